@@ -1,0 +1,37 @@
+/**
+ * The shell of the one application object. Each service module adds its own member to
+ * `AppModules` from its own file (declaration merging), so this file imports none of them
+ * and modules reach each other through `app` at call time without import cycles:
+ *
+ *   declare module '../core/app' { interface AppModules { settings: Settings } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppModules {}
+
+export interface AppLayout {
+  inner_width?: number;
+  inner_height?: number;
+  inner_x?: number;
+  inner_y?: number;
+  outer_width?: number;
+  outer_height?: number;
+  outer_x?: number;
+  outer_y?: number;
+  navbartop_height: number;
+  navbarbottom_height: number;
+  draggable_song_bar_height: number;
+  offset_top?: number;
+  offset_bottom?: number;
+}
+
+export interface AppFields extends AppLayout {
+  version: string;
+  online: boolean;
+  started: boolean;
+  get_data_when_online: boolean;
+}
+
+export type App = AppModules & AppFields;
+
+/** Filled by the root when it is created (and afresh by the test helper for each test). */
+export const app = {} as App;

@@ -1,0 +1,47 @@
+import Constants from 'expo-constants';
+
+/** Values fixed when the app is built (app.config.ts `extra`). */
+export interface DebugFlags {
+  enabled: boolean;
+  use_dev_server: boolean;
+  force_show_rating_dialog_on_startup: boolean;
+  force_being_offline: boolean;
+  disable_offline_data_in_use_message: boolean;
+  always_get_new_data_before_startup: boolean;
+  dont_check_for_new_data_after_startup: boolean;
+  dont_check_for_updates_to_downloaded_books_after_startup: boolean;
+  force_download_of_all_files: boolean;
+  show_theme_switch_button: boolean;
+}
+
+export interface BuildSettings {
+  production_server_url: string;
+  development_server_url: string;
+  expose_app_for_tests: boolean;
+  debug: DebugFlags;
+}
+
+export const all_debug_flags_off: DebugFlags = {
+  enabled: false,
+  use_dev_server: false,
+  force_show_rating_dialog_on_startup: false,
+  force_being_offline: false,
+  disable_offline_data_in_use_message: false,
+  always_get_new_data_before_startup: false,
+  dont_check_for_new_data_after_startup: false,
+  dont_check_for_updates_to_downloaded_books_after_startup: false,
+  force_download_of_all_files: false,
+  show_theme_switch_button: false,
+};
+
+function read(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  return {
+    production_server_url: extra.production_server_url ?? '',
+    development_server_url: extra.development_server_url ?? '',
+    expose_app_for_tests: extra.expose_app_for_tests === true,
+    debug: { ...all_debug_flags_off, ...(extra.debug ?? {}) },
+  };
+}
+
+export const build_settings: BuildSettings = read();

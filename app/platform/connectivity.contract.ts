@@ -1,0 +1,5 @@
+export interface Connectivity {
+  isConnected(): Promise<boolean>;
+  /** Calls back with the connected flag on every change; returns the unsubscribe function. */
+  subscribe(listener: (connected: boolean) => void): () => void;
+}

@@ -1,0 +1,11 @@
+/** A multipart form POST. Transport failures reject; any HTTP status resolves. */
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  text: string;
+}
+
+export interface FormPoster {
+  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, headers?: Record<string, string>): Promise<HttpResponse>;
+}

@@ -1,0 +1,3 @@
+export interface ImageSizeService {
+  getSize(uri: string): Promise<{ width: number; height: number }>;
+}

@@ -1,0 +1,8 @@
+export interface ShareContent {
+  message: string;
+  title?: string;
+}
+
+export interface ShareSheet {
+  share(content: ShareContent): Promise<void>;
+}
