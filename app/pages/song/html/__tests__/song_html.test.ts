@@ -1,0 +1,172 @@
+import type { ArtistRecord, BookRecord, ThemeRecord } from '../../../../data/catalogue_types';
+import { highlight_words_in_song_verses } from '../highlight';
+import { get_song_html, type SongHtmlContext } from '../song_html';
+import { get_verses_html } from '../verses';
+
+const artist = (nid: number, name: string, image_tiny?: string): ArtistRecord => ({
+  nid,
+  name,
+  image_tiny,
+  songs_written: [],
+  songs_composed: [],
+  should_be_hidden: false,
+});
+const artists: Record<number, ArtistRecord> = {
+  1: artist(1, 'Ane Bøgh', '/images/a1.jpg'),
+  2: artist(2, 'Bo Lund'),
+  3: artist(3, 'Carl Vig'),
+};
+const books: Record<number, BookRecord> = {
+  10: { nid: 10, title: 'Sangbogen', thumb: '/images/b10.jpg', song_nids: [] },
+};
+const themes: Record<number, ThemeRecord> = {
+  20: { nid: 20, title: 'Sommer' },
+  21: { nid: 21, title: 'Vinter' },
+  22: { nid: 22, title: 'Hav' },
+};
+
+function context(overrides: Partial<SongHtmlContext> = {}): SongHtmlContext {
+  return {
+    host: 'https://h.example',
+    ll: (key) => `[${key}]`,
+    find_artist: (nid) => artists[Number(nid)],
+    find_book: (nid) => books[Number(nid)],
+    find_theme: (nid) => themes[Number(nid)],
+    text_colour: '#111',
+    highlighted_words_colour: '#c00',
+    song_font_size: 15,
+    theme: 'light',
+    margin_bottom: 0,
+    no_photo_tiny_base64: 'NOPHOTO',
+    arrow_right_base64: 'ARROW',
+    orientation: 'PORTRAIT',
+    ...overrides,
+  };
+}
+
+/** The verse numbers of each row, read back from the generated table. */
+function rows_of(html: string): number[][] {
+  return html
+    .split("<tr class='verse_row'>")
+    .slice(1)
+    .map((row) => [...row.matchAll(/class='verse_number'>(?:&nbsp;)*(\d+)/g)].map((m) => Number(m[1])));
+}
+
+describe('verses layout', () => {
+  const verses = (n: number) => Array.from({ length: n }, (_, i) => `vers ${i + 1}\nlinje`);
+
+  test.each([
+    [7, [[1, 4, 6], [2, 5, 7], [3]]],
+    [
+      8,
+      [
+        [1, 4, 7],
+        [2, 5, 8],
+        [3, 6],
+      ],
+    ],
+    [2, [[1, 2]]],
+    [1, [[1]]],
+  ])('%i verses in landscape', (count, rows) => {
+    expect(rows_of(get_verses_html(verses(count), [], 'LANDSCAPE'))).toEqual(rows);
+  });
+
+  test('portrait: one row per verse, lines broken, no verses gives nothing', () => {
+    const html = get_verses_html(verses(3), [], 'PORTRAIT');
+    expect(rows_of(html)).toEqual([[1], [2], [3]]);
+    expect(html).toContain(
+      "<td class='verse_number'>1&nbsp;&nbsp;</td><td class='verse_lines'>vers 1<br />linje<br /><br /></td>",
+    );
+    expect(get_verses_html([], [], 'PORTRAIT')).toBe('');
+    expect(get_verses_html(undefined, [], 'LANDSCAPE')).toBe('');
+  });
+});
+
+describe('highlighting', () => {
+  test('first occurrence per verse only, in every verse, song list untouched', () => {
+    const verses = ['en lo og en lo', 'lo igen'];
+    const out = highlight_words_in_song_verses(verses, ['lo===ild']);
+    expect(out[0]!.match(/highlighted_words/g)).toHaveLength(1);
+    expect(out[0]).toMatch(/^en <span[^>]*>lo<\/span> og en lo$/);
+    expect(out[1]).toContain('>lo</span> igen');
+    expect(verses[0]).toBe('en lo og en lo');
+  });
+
+  test.each([
+    ['no separator', ['lo']],
+    ['empty meaning', ['lo===']],
+    ['empty word', ['===ild']],
+    ['not a text', [42, null]],
+    ['not a list', 'lo===ild'],
+  ])('malformed entries are skipped: %s', (_, words) => {
+    expect(highlight_words_in_song_verses(['lo'], words)).toEqual(['lo']);
+  });
+
+  test('a later entry replaces the meaning but keeps its place; later words see earlier markup', () => {
+    const out = highlight_words_in_song_verses(['sol og hav'], ['hav===sø', 'sol===lys', 'hav===vand']);
+    expect(out[0]).toContain('data-meaning="vand">hav</span>');
+    // "data" appears only inside the markup made for the first word.
+    const markup = highlight_words_in_song_verses(['ord'], ['ord===x', 'data===y'])[0]!;
+    expect(markup.match(/highlighted_words/g)).toHaveLength(2);
+  });
+
+  test('meanings with quotes and angle brackets cannot break the markup', () => {
+    const out = highlight_words_in_song_verses(['lo'], ['lo===et "lys" <i>&</i>'])[0]!;
+    expect(out).toContain('data-meaning="et &quot;lys&quot; &lt;i&gt;&amp;&lt;/i&gt;"');
+  });
+});
+
+describe('whole fragment', () => {
+  const song = {
+    title: 'Morgensang',
+    alt_title: 'Solen står op',
+    verses: ['lyset kommer'],
+    words: ['lyset===solens skær'],
+    authors: [1],
+    composers: [2, 3],
+    books: [10],
+    themes: [20, 21, 22],
+    year: 1901,
+    comp_year: 1920,
+    downloaded: false,
+  };
+
+  test('headings singular or plural by the number listed; years on the right buttons', () => {
+    const html = get_song_html(song, context());
+    expect(html).toContain('[SONG_AUTHOR_TITLE]<');
+    expect(html).toContain('[SONG_COMPOSER_TITLE_PL]');
+    expect(html).toContain('[SONG_BOOKS_TITLE]<');
+    expect(html).toContain('[SONG_THEMES_TITLE_PL]');
+    expect(html).toContain('Ane Bøgh, 1901');
+    expect(html).toContain('>Bo Lund<img');
+    expect(html).toContain("src='https://h.example/images/b10.jpg'");
+    expect(html).toContain('[SONG_DOWNLOAD_NOT_DOWNLOADED]<br /><br />[SONG_DOWNLOAD_TEXT]');
+  });
+
+  test('missing records give no button but keep the heading; empty year shows the name alone', () => {
+    const html = get_song_html({ ...song, authors: [1, 99], year: '' }, context());
+    expect(html).toContain('[SONG_AUTHOR_TITLE_PL]');
+    expect(html.match(/data-type='artist'/g)).toHaveLength(3);
+    expect(html).toContain('>Ane Bøgh<img');
+  });
+
+  test('text size scales only the verses and highlighted words', () => {
+    const html = get_song_html(song, context({ song_font_size: 21 }));
+    expect(html).toContain('.verses td { font-size: 21px; }');
+    expect(html).toMatch(/\.highlighted_words \{[^}]*font-size: 21px/);
+    expect(html).toContain('.TextHuge, .TextHugeBold { font-size: 20px; }');
+  });
+
+  test('the built-in pictures invert in the dark theme; an artist without image gets the built-in one', () => {
+    expect(get_song_html(song, context({ theme: 'dark' }))).toMatch(/\.no_photo_tiny \{[^}]*invert\(1\)/);
+    expect(get_song_html(song, context({ theme: 'light' }))).toMatch(/\.arrow_right \{[^}]*invert\(0\)/);
+    expect(get_song_html(song, context())).toContain("<img class='footer_icon no_photo_tiny' />Bo Lund");
+  });
+
+  test('a song without verses keeps title and footer', () => {
+    const html = get_song_html({ title: 'Tom', verses: [] }, context());
+    expect(html).toContain("<div class='TextHugeBold mt mb'>Tom</div>");
+    expect(html).not.toContain("class='verses_wrapper'");
+    expect(html).toContain("<div class='song_footer'>");
+  });
+});

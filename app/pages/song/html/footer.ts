@@ -1,0 +1,156 @@
+import type { ArtistRecord, BookRecord, ThemeRecord } from '../../../data/catalogue_types';
+
+export interface FooterButton {
+  nid: unknown;
+  type: 'artist' | 'book' | 'theme';
+  title?: string;
+  img?: string;
+  text: string;
+}
+
+/** What the footer needs to look up; the song page passes the app's lookups. */
+export interface FooterContext {
+  host: string;
+  ll: (key: string) => string;
+  find_artist: (nid: unknown) => ArtistRecord | undefined;
+  find_book: (nid: unknown) => BookRecord | undefined;
+  find_theme: (nid: unknown) => ThemeRecord | undefined;
+}
+
+export interface FooterSong {
+  text_after_verses?: unknown;
+  authors?: unknown;
+  composers?: unknown;
+  books?: unknown;
+  themes?: unknown;
+  year?: unknown;
+  comp_year?: unknown;
+  downloaded?: boolean;
+}
+
+const ARROW = "<img class='footer_icon arrow_right fright' />";
+
+function attr(value: unknown): string {
+  // Attributes here are single-quoted; a catalogue name holding a quote must not end them.
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+export function get_button_html(button: FooterButton): string {
+  return (
+    `<div class='footer_button' data-nid='${attr(button.nid)}' data-type='${button.type}'` +
+    ` data-title='${attr(button.title ?? '')}'>` +
+    (button.img ?? '') +
+    button.text +
+    ARROW +
+    '</div>'
+  );
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false;
+}
+
+export function get_artist_button_html(artist: ArtistRecord, year: unknown, host: string): string {
+  const img = artist.image_tiny
+    ? `<img class='footer_icon' src='${host}${artist.image_tiny}' />`
+    : "<img class='footer_icon no_photo_tiny' />";
+  const name = artist.name ?? '';
+  return get_button_html({
+    nid: artist.nid,
+    type: 'artist',
+    title: name,
+    img,
+    text: present(year) ? `${name}, ${year}` : name,
+  });
+}
+
+export function get_book_button_html(book: BookRecord, host: string): string {
+  return get_button_html({
+    nid: book.nid,
+    type: 'book',
+    img: `<img class='footer_icon' src='${host}${book.thumb ?? ''}' />`,
+    text: book.title ?? '',
+  });
+}
+
+export function get_theme_button_html(theme: ThemeRecord): string {
+  return get_button_html({
+    nid: theme.nid,
+    type: 'theme',
+    text: `<span style='display: inline-block; margin: 14px; margin-left: 0;'>${theme.title ?? ''}</span>`,
+  });
+}
+
+function section(heading: string, body: string): string {
+  return `<div class='footer_section'><div class='footer_heading TextMediumBold'>${heading}</div>${body}</div>`;
+}
+
+function list_of(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A section whose heading is singular or plural by the number of nids listed, found or not. */
+function listed_section<T>(
+  nids: unknown[],
+  keys: [string, string],
+  find: (nid: unknown) => T | undefined,
+  button: (record: T) => string,
+  ll: (key: string) => string,
+): string {
+  if (nids.length === 0) return '';
+  const heading = ll(nids.length === 1 ? keys[0] : keys[1]);
+  const buttons = nids.map((nid) => find(nid)).filter((r): r is T => r !== undefined);
+  return section(heading, buttons.map(button).join(''));
+}
+
+export function get_download_option_html(song: FooterSong, ll: (key: string) => string): string {
+  const state = ll(song.downloaded ? 'SONG_DOWNLOAD_DOWNLOADED' : 'SONG_DOWNLOAD_NOT_DOWNLOADED');
+  return section(
+    ll('SONG_DOWNLOAD_TITLE'),
+    `<div style='text-align: left; margin-left: 10px;'>${state}<br /><br />${ll('SONG_DOWNLOAD_TEXT')}</div>`,
+  );
+}
+
+export function get_footer_html(song: FooterSong, context: FooterContext): string {
+  const { ll, host } = context;
+  const authors = list_of(song.authors);
+  const composers = list_of(song.composers);
+  const composer_year = composers.length === 1 ? song.comp_year : undefined;
+  let html = "<div class='song_footer'>";
+  if (present(song.text_after_verses))
+    html += `<div class='TextNormal mb mt'>${song.text_after_verses}</div>`;
+  html += listed_section(
+    authors,
+    ['SONG_AUTHOR_TITLE', 'SONG_AUTHOR_TITLE_PL'],
+    context.find_artist,
+    (a) => get_artist_button_html(a, song.year, host),
+    ll,
+  );
+  html += listed_section(
+    composers,
+    ['SONG_COMPOSER_TITLE', 'SONG_COMPOSER_TITLE_PL'],
+    context.find_artist,
+    (a) => get_artist_button_html(a, composer_year, host),
+    ll,
+  );
+  html += listed_section(
+    list_of(song.books),
+    ['SONG_BOOKS_TITLE', 'SONG_BOOKS_TITLE_PL'],
+    context.find_book,
+    (b) => get_book_button_html(b, host),
+    ll,
+  );
+  html += listed_section(
+    list_of(song.themes),
+    ['SONG_THEMES_TITLE', 'SONG_THEMES_TITLE_PL'],
+    context.find_theme,
+    get_theme_button_html,
+    ll,
+  );
+  html += get_download_option_html(song, ll);
+  return html + '</div>';
+}

@@ -1,0 +1,40 @@
+/**
+ * Runs once in the song's page after it has loaded: taps on glossary words and footer buttons
+ * are sent to the app and kept from reaching the wrapper (which toggles fullscreen), then the
+ * body, hidden by the style block until now, is shown.
+ */
+export const song_page_script = `(function () {
+  function send(message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); }
+  function bind(selector, message_of) {
+    var elements = document.getElementsByClassName(selector);
+    for (var i = 0; i < elements.length; i++) {
+      (function (element) {
+        element.addEventListener('click', function (event) {
+          event.preventDefault();
+          event.stopPropagation();
+          send(message_of(element));
+        });
+      })(elements[i]);
+    }
+  }
+  bind('highlighted_words', function (el) {
+    return { type: String(el.getAttribute('data-type')), word: String(el.getAttribute('data-word')),
+      meaning: String(el.getAttribute('data-meaning')) };
+  });
+  bind('footer_button', function (el) {
+    return { nid: parseInt(el.getAttribute('data-nid'), 10), type: String(el.getAttribute('data-type')),
+      title: String(el.getAttribute('data-title')) };
+  });
+  document.body.style.display = 'block';
+})();
+true;`;
+
+/** Sets the body's bottom margin so the last lines scroll above the drawer at any zoom. */
+export function margin_bottom_script(pixels: number): string {
+  const value = JSON.stringify(Number(pixels) || 0);
+  return `(function () {
+  var scale = (window.visualViewport && window.visualViewport.scale) || 1;
+  document.body.style.marginBottom = (${value} / scale) + 'px';
+})();
+true;`;
+}
