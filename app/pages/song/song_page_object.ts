@@ -1,0 +1,146 @@
+import { app } from '../../core/app';
+import { debug } from '../../core/debug';
+import { create_store, type Store } from '../../core/observable';
+import { Song } from '../../data/lookups/song';
+import { get_by_nid } from '../../data/lookups/nid';
+import './shared_sound';
+import { neighbour_in_book, neighbour_in_list, type Direction } from './neighbours';
+
+export const hit_after_seconds = 30;
+
+export interface SongPageProperties {
+  song?: Song;
+  song_nids?: unknown[] | null;
+  title?: string;
+  back_button_used?: boolean;
+  scroll_position_y?: number;
+}
+
+export interface SongPageState {
+  song: Song | undefined;
+  scroll_position_y: number;
+}
+
+/** What the page needs of its song text: the HTML view's current scroll offset. */
+export interface SongContentHandle {
+  scroll_position_y(): number;
+  set_html_body_margin_bottom(pixels: number): void;
+  redraw(): void;
+}
+
+export interface SongBottomBarHandle {
+  get_margin_bottom_for_songcontent_based_on_bottombar_height(): number;
+  adjust_dragged_height(reason: string): void;
+}
+
+export interface SongPageObject {
+  readonly store: Store<SongPageState>;
+  readonly properties: SongPageProperties;
+  ref_song_content: SongContentHandle | null;
+  bottombar: SongBottomBarHandle | null;
+  prev(): void;
+  next(): void;
+  dispatch_hit_to_server_in_x_seconds(seconds: number): void;
+  dispatch_clear(): void;
+  before_changing_to_other_page(): void;
+  /** Where the song text scrolls to when it has loaded. */
+  scroll_target(): number;
+  remove(): void;
+  refresh(): void;
+}
+
+function release_sound() {
+  const sound = app.sound;
+  if (!sound) return;
+  try {
+    sound.release();
+  } catch (e) {
+    debug.dd('-- caught err releasing sound', e);
+  }
+  app.sound = null;
+}
+
+/** The song page's logic: previous/next, the listening hit, scroll memory and clean-up. */
+export function create_song_page_object(properties: SongPageProperties): SongPageObject {
+  const store = create_store<SongPageState>({
+    song: properties.song,
+    scroll_position_y: properties.scroll_position_y ?? 0,
+  });
+  let hit_timer: ReturnType<typeof setTimeout> | null = null;
+
+  function neighbour(direction: Direction): Song | undefined {
+    const song = store.get().song;
+    if (!song) return undefined;
+    if (Array.isArray(properties.song_nids)) {
+      const nid = neighbour_in_list(properties.song_nids, song.nid, direction);
+      return nid === undefined ? undefined : Song.from_nid(nid);
+    }
+    const book = get_by_nid(app.data.books_by_nid, song.in_book_nid);
+    if (!book) {
+      debug.dd('-- no book, song.in_book_nid: ' + String(song.in_book_nid));
+      return undefined;
+    }
+    const nid = neighbour_in_book(book.song_nids, song.nid, song.index, direction);
+    return nid === undefined ? undefined : Song.from_nid(nid, book.nid);
+  }
+
+  function move(direction: Direction) {
+    const next_song = neighbour(direction);
+    if (!next_song) return;
+    const previous = store.get().song;
+    debug.dd('change to song nid', next_song.nid);
+    void store.set({ song: next_song, scroll_position_y: 0 });
+    if (previous?.nid !== next_song.nid) {
+      page.dispatch_clear();
+      release_sound();
+      page.dispatch_hit_to_server_in_x_seconds(hit_after_seconds);
+    }
+  }
+
+  const page: SongPageObject = {
+    store,
+    properties,
+    ref_song_content: null,
+    bottombar: null,
+    prev: () => move('prev'),
+    next: () => move('next'),
+
+    dispatch_hit_to_server_in_x_seconds(seconds) {
+      page.dispatch_clear();
+      hit_timer = setTimeout(() => {
+        hit_timer = null;
+        const song = store.get().song;
+        if (song) void app.net.dispatch_song_hit(song);
+      }, seconds * 1000);
+    },
+
+    dispatch_clear() {
+      if (hit_timer !== null) clearTimeout(hit_timer);
+      hit_timer = null;
+    },
+
+    before_changing_to_other_page() {
+      const offset = page.ref_song_content?.scroll_position_y() ?? 0;
+      if (app.pages.history.length === 0) {
+        debug.dd('-- no history index for this page..');
+        return;
+      }
+      app.pages.remember({ scroll_position_y: offset });
+    },
+
+    scroll_target() {
+      const saved = properties.scroll_position_y ?? 0;
+      return properties.back_button_used && saved !== 0 ? saved : 0;
+    },
+
+    remove() {
+      page.dispatch_clear();
+      release_sound();
+    },
+
+    refresh() {
+      page.ref_song_content?.redraw();
+    },
+  };
+  return page;
+}
