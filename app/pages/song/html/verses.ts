@@ -18,7 +18,7 @@ function cells(number: number, verse: string, before_number: string): string {
 /** How many of `count` verses each of the three landscape columns takes: positions i with i mod 3 = c. */
 export function landscape_column_sizes(count: number): [number, number, number] {
   const sizes: [number, number, number] = [0, 0, 0];
-  for (let i = 0; i < count; i++) sizes[i % 3]++;
+  for (let i = 0; i < count; i++) sizes[i % 3] = (sizes[i % 3] ?? 0) + 1;
   return sizes;
 }
 
