@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+import { text_keys } from '../../app/data/text_keys';
+import { check_catalogue } from './check';
+import { start_server } from './server';
+
+const usage = `usage:
+  tsx server/src/main.ts serve [--catalogue DIR] [--data DIR] [--host H] [--port P] [--web DIR]
+                               [--min-version V] [--public-url URL]
+  tsx server/src/main.ts check DIR`;
+
+const server_dir = path.resolve(__dirname, '..');
+
+function parse_flags(args: string[]): Record<string, string> {
+  const flags: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const value = args[i + 1];
+    if (!arg.startsWith('--') || value === undefined || value.startsWith('--')) {
+      throw new Error(`unexpected argument: ${arg}`);
+    }
+    flags[arg.slice(2)] = value;
+    i++;
+  }
+  return flags;
+}
+
+async function serve(args: string[]): Promise<void> {
+  const flags = parse_flags(args);
+  const known = ['catalogue', 'data', 'host', 'port', 'web', 'min-version', 'public-url'];
+  const unknown = Object.keys(flags).filter((f) => !known.includes(f));
+  if (unknown.length > 0) throw new Error(`unknown option --${unknown[0]}`);
+  const port = Number(flags.port ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${flags.port}`);
+  const catalogue_dir = flags.catalogue ?? path.join(server_dir, 'demo');
+  // a catalogue with problems is still served (the app copes); the publisher hears about them
+  const problems = check_catalogue(catalogue_dir, text_keys);
+  if (problems.length > 0) {
+    console.error(
+      `warning: the catalogue has ${problems.length} problem(s); see: tsx server/src/main.ts check ${catalogue_dir}`,
+    );
+  }
+  const server = await start_server({
+    catalogue_dir,
+    data_dir: flags.data ?? path.join(server_dir, 'data'),
+    host: flags.host ?? '127.0.0.1',
+    port,
+    web_dir: flags.web,
+    min_version: flags['min-version'],
+    public_url: flags['public-url'],
+    log: (line) => console.error(line),
+  });
+  console.log(server.url);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function check(args: string[]): number {
+  const dir = args[0];
+  if (!dir || args.length > 1) throw new Error('check takes one catalogue folder');
+  const errors = check_catalogue(path.resolve(dir), text_keys);
+  if (errors.length === 0) {
+    console.log(`${dir}: the catalogue is fine`);
+    return 0;
+  }
+  for (const line of errors) console.error(line);
+  console.error(`${dir}: ${errors.length} problem${errors.length === 1 ? '' : 's'} found`);
+  return 1;
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  if (command === 'serve') return serve(rest);
+  if (command === 'check') {
+    process.exitCode = check(rest);
+    return;
+  }
+  throw new Error(command ? `unknown command: ${command}` : 'no command given');
+}
+
+main(process.argv.slice(2)).catch((e: Error) => {
+  console.error(e.message);
+  console.error(usage);
+  process.exit(2);
+});

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+
+import { is_map } from '../catalogue';
+import { client_info, type Context } from '../context';
+import { HttpError, parse_whole_number, ReplyError } from '../http_error';
+
+const TOP = 100;
+const USER_DATA_KEYS = ['favourites', 'theme', 'song_font_size', 'notater'] as const;
+const CODE = /^\d{1,10}$/;
+
+function json_object(text: string | undefined, field: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? '');
+  } catch {
+    throw new ReplyError(`${field} skal være gyldig JSON`);
+  }
+  if (!is_map(value)) throw new ReplyError(`${field} skal være et JSON-objekt`);
+  return text!;
+}
+
+/** Song hits and the top 100, user data under codes, diagnostics and error reports. */
+export function record_routes(app: FastifyInstance, ctx: Context): void {
+  app.post('/rest/hit-song', async (request) => {
+    const nid = parse_whole_number(request.form.song_nid);
+    if (nid === undefined) throw new ReplyError('song_nid skal være et helt tal');
+    if (!ctx.catalogue.current().songs.has(nid)) throw new ReplyError(`ukendt sang: ${nid}`);
+    ctx.store.add_hit(nid);
+    return {};
+  });
+
+  app.post('/rest/top_100_songs', async () => {
+    const catalogue = ctx.catalogue.current();
+    const nids: number[] = [];
+    const seen = new Set<number>();
+    const add = (nid: number) => {
+      if (nids.length < TOP && !seen.has(nid) && catalogue.songs.has(nid)) {
+        seen.add(nid);
+        nids.push(nid);
+      }
+    };
+    // songs gone from the catalogue may still have hits, so ask for more than needed
+    for (const hit of ctx.store.top_hits(TOP * 2)) add(hit.song_nid);
+    for (const nid of catalogue.popular_song_nids) add(nid);
+    for (const song of catalogue.songs_by_number) add(song.nid);
+    return nids.map((nid) => ({ nid }));
+  });
+
+  app.post('/user_data_upload', async (request) => {
+    const json = json_object(request.form.json_str, 'json_str');
+    return { code: ctx.store.save_user_data(json, client_info(request)) };
+  });
+
+  app.post('/user_data_download', async (request, reply) => {
+    if (!ctx.code_lookups.allow(request.ip)) {
+      reply.header('Retry-After', '60');
+      throw new ReplyError('For mange forsøg. Vent et øjeblik, og prøv igen.');
+    }
+    const code = (request.form.code ?? '').trim();
+    if (!CODE.test(code)) throw new ReplyError('Koden skal være et tal på højst 10 cifre');
+    const json = ctx.store.user_data(code);
+    if (json === undefined) throw new ReplyError(`Der findes ingen data med koden ${code}`);
+    const stored = JSON.parse(json) as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of USER_DATA_KEYS) if (key in stored) out[key] = stored[key];
+    return { ...out, code };
+  });
+
+  app.post('/troubleshooting', async (request) => {
+    const json = json_object(request.form.json_str, 'json_str');
+    return { code: ctx.store.save_diagnostics(json, client_info(request)) };
+  });
+
+  app.post('/download-fid.php', async (request) => {
+    if (!Object.prototype.hasOwnProperty.call(request.query, 'log')) {
+      throw new HttpError(404, 'unknown endpoint; error reports go to /download-fid.php?log');
+    }
+    const { data, device_info, app_settings } = request.form;
+    ctx.store.save_error_report({ data, device_info, app_settings }, client_info(request));
+    return {};
+  });
+}

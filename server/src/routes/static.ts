@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { send_file } from '../send_file';
+
+/** Paths of the API and the catalogue's media: an unknown one is a JSON 404, never the web app. */
+const api_prefixes = [
+  '/rest/',
+  '/download_files',
+  '/download_multiple_songs',
+  '/download-fid.php',
+  '/troubleshooting',
+  '/user_data_',
+  '/images/',
+  '/pages/',
+];
+
+/** Files a browser must revalidate every time, so a new web build reaches users at once. */
+const NO_CACHE = new Set(['sw.js', 'index.html']);
+
+function is_dir(dir: string | undefined): dir is string {
+  return !!dir && fs.existsSync(dir) && fs.statSync(dir).isDirectory();
+}
+
+/** The file a URL path names inside root, or undefined; never a path outside root. */
+function file_in(root: string, url_path: string): string | undefined {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(url_path);
+  } catch {
+    return undefined;
+  }
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + relative));
+  const inside = path.relative(root, file);
+  if (inside.startsWith('..') || path.isAbsolute(inside)) return undefined;
+  try {
+    if (fs.statSync(file).isFile()) return file;
+    const index = path.join(file, 'index.html');
+    if (fs.statSync(index).isFile()) return index;
+  } catch {
+    // not there
+  }
+  return undefined;
+}
+
+function send_static(request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
+  reply.header('Cache-Control', NO_CACHE.has(path.basename(file)) ? 'no-cache' : 'public, max-age=300');
+  return send_file(request, reply, file);
+}
+
+/**
+ * The catalogue's images and pages, and the exported web app from the same origin, so the web
+ * build talks to the server it was loaded from.
+ */
+export function static_routes(
+  app: FastifyInstance,
+  options: { catalogue_dir: string; web_dir?: string },
+): void {
+  const web_dir = is_dir(options.web_dir) ? path.resolve(options.web_dir) : undefined;
+  if (options.web_dir && !web_dir) throw new Error(`web folder not found: ${options.web_dir}`);
+
+  for (const folder of ['images', 'pages']) {
+    const root = path.join(options.catalogue_dir, folder);
+    app.get(`/${folder}/*`, async (request, reply) => {
+      const rest = (request.params as { '*': string })['*'];
+      const file = file_in(root, rest.split('?')[0] ?? '');
+      if (!file) return reply.code(404).send({ error: `not found: /${folder}/${rest}` });
+      return send_static(request, reply, file);
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url_path = request.url.split('?')[0] ?? '/';
+    const is_api = api_prefixes.some((prefix) => url_path.startsWith(prefix));
+    const is_get = request.method === 'GET' || request.method === 'HEAD';
+    if (web_dir && is_get && !is_api) {
+      const file = file_in(web_dir, url_path);
+      if (file) return send_static(request, reply, file);
+      // client-side routes of the web app all load its index page; missing assets stay a 404
+      const last = url_path.slice(url_path.lastIndexOf('/') + 1);
+      const index = path.join(web_dir, 'index.html');
+      if (!last.includes('.') && fs.existsSync(index)) return send_static(request, reply, index);
+    }
+    return reply.code(404).send({ error: `unknown endpoint: ${request.method} ${url_path}` });
+  });
+}
