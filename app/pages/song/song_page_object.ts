@@ -129,7 +129,7 @@ export function create_song_page_object(properties: SongPageProperties): SongPag
     },
 
     scroll_target() {
-      const saved = properties.scroll_position_y ?? 0;
+      const saved = store.get().scroll_position_y;
       return properties.back_button_used && saved !== 0 ? saved : 0;
     },
 

@@ -1,0 +1,84 @@
+import { useEffect, useMemo } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+
+import { app } from '../../core/app';
+import { use_store } from '../../core/observable';
+import type { Song } from '../../data/lookups/song';
+import { palette } from '../../ui/theme/palette';
+import { song_tab_keys, type DrawerObject, type SongTabKey } from './drawer_object';
+import { UpperTabs } from './UpperTabs';
+
+export interface DraggableWindowProps {
+  song: Song;
+  drawer: DrawerObject;
+  selected_tab_name: SongTabKey | null;
+}
+
+/** The drawer over the song text: a strip to drag by and the open tab's content below it. */
+export function DraggableWindow({ drawer, selected_tab_name }: DraggableWindowProps) {
+  const root = use_store(app.root_state);
+  const state = use_store(drawer.store);
+
+  useEffect(() => {
+    drawer.move_to_height(drawer.dragged_height);
+  }, [drawer]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // The strip claims every touch in it, also those that start on its inner elements,
+        // and gives it up whenever another element asks.
+        onStartShouldSetPanResponder: () => true,
+        onStartShouldSetPanResponderCapture: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponderCapture: () => true,
+        onPanResponderTerminationRequest: () => true,
+        onPanResponderMove: (_event, gesture) => drawer.do_drag(gesture.moveY),
+      }),
+    [drawer],
+  );
+
+  if (!selected_tab_name || !song_tab_keys.includes(selected_tab_name)) return null;
+
+  const colours = palette('DraggableWindow', root.theme ?? 'light');
+  let height = state.dragged_height || 50;
+  if (root.fullscreen === 'songbottombar') height = (app.inner_height ?? 0) + (app.offset_bottom ?? 0);
+  if (root.fullscreen === 'songtopbar') height = 0;
+  const strip_height = app.draggable_song_bar_height;
+
+  return (
+    <View style={[own.box, { height, backgroundColor: colours.contentBackground }]} testID="DraggableWindow">
+      <View style={[own.strip, { height: strip_height, backgroundColor: colours.backgroundColor }]}>
+        {root.fullscreen ? null : (
+          <View style={own.drag_area} {...responder.panHandlers} testID="DraggableWindow.dragger">
+            <View style={[own.handle, { backgroundColor: colours.draggerColor }]} />
+          </View>
+        )}
+        {state.upper_tabs_data ? (
+          <View style={own.upper_tabs}>
+            <UpperTabs data={state.upper_tabs_data} />
+          </View>
+        ) : null}
+      </View>
+      {/* The tabs' contents (information, sheet music, player, notepad) draw here. */}
+      <View style={own.content} testID={`DraggableWindow.content.${selected_tab_name}`} />
+    </View>
+  );
+}
+
+const own = StyleSheet.create({
+  box: { overflow: 'hidden', width: '100%' },
+  strip: { width: '100%', justifyContent: 'center' },
+  drag_area: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handle: { width: 30, height: 5, borderRadius: 5 },
+  upper_tabs: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  content: { flex: 1 },
+});

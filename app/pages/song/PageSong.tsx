@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { app } from '../../core/app';
+import { debug } from '../../core/debug';
+import { use_store } from '../../core/observable';
+import type { PageComponentProps } from '../../ui/router/page_registry';
+import type { LivePage } from '../../ui/router/router';
+import { useLivePage } from '../../ui/router/use_live_page';
+import { palette } from '../../ui/theme/palette';
+import { create_bottom_bar } from './bottom_bar_object';
+import { apply_reading_mode, end_reading_mode } from './reading_mode';
+import { SongBottomBar } from './SongBottomBar';
+import { SongContent } from './SongContent';
+import { create_song_page_object, type SongContentHandle, type SongPageProperties } from './song_page_object';
+import { SongTopBar } from './SongTopBar';
+
+/** One song: top bar, text and the drawer's bar; previous and next change the song in place. */
+export function PageSong({ properties }: PageComponentProps) {
+  const [page] = useState(() => create_song_page_object(properties as SongPageProperties));
+  const [bar] = useState(() => create_bottom_bar(() => page.store.get().song?.nid));
+  page.bottombar = bar;
+  const { song } = use_store(page.store);
+  const root = use_store(app.root_state);
+
+  useLivePage('PageSong', page as unknown as LivePage);
+  useEffect(
+    () => () => {
+      page.remove();
+      end_reading_mode();
+    },
+    [page],
+  );
+  useEffect(() => apply_reading_mode(root.fullscreen, root.theme), [root.fullscreen, root.theme]);
+
+  const content_ref = useCallback(
+    (handle: SongContentHandle | null) => {
+      page.ref_song_content = handle;
+    },
+    [page],
+  );
+
+  const colours = palette('PageSong', root.theme ?? 'light');
+  if (!song) {
+    debug.dd('-- no song yet');
+    return <Text style={{ color: colours.text }}>Song not found..</Text>;
+  }
+
+  return (
+    <View
+      style={[
+        own.page,
+        { backgroundColor: colours.background },
+        root.fullscreen ? { marginBottom: -(app.offset_bottom ?? 0) } : null,
+      ]}
+      testID="PageSong"
+    >
+      <SongTopBar song={song} page={page} />
+      <SongContent
+        key={song.nid}
+        ref={content_ref}
+        song={song}
+        scroll_to_y_position={page.scroll_target()}
+        ref_bottombar={bar}
+      />
+      <View style={own.bottom}>
+        <SongBottomBar song={song} bar={bar} orientation={root.orientation} />
+      </View>
+    </View>
+  );
+}
+
+const own = StyleSheet.create({
+  page: { flex: 1 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
