@@ -17,9 +17,12 @@ import { SongTopBar } from './SongTopBar';
 
 /** One song: top bar, text and the drawer's bar; previous and next change the song in place. */
 export function PageSong({ properties }: PageComponentProps) {
-  const [page] = useState(() => create_song_page_object(properties as SongPageProperties));
-  const [bar] = useState(() => create_bottom_bar(() => page.store.get().song?.nid));
-  page.bottombar = bar;
+  const [{ page, bar }] = useState(() => {
+    const made = create_song_page_object(properties as SongPageProperties);
+    const bottom = create_bottom_bar(() => made.store.get().song?.nid);
+    made.bottombar = bottom;
+    return { page: made, bar: bottom };
+  });
   const { song } = use_store(page.store);
   const root = use_store(app.root_state);
 
@@ -33,12 +36,7 @@ export function PageSong({ properties }: PageComponentProps) {
   );
   useEffect(() => apply_reading_mode(root.fullscreen, root.theme), [root.fullscreen, root.theme]);
 
-  const content_ref = useCallback(
-    (handle: SongContentHandle | null) => {
-      page.ref_song_content = handle;
-    },
-    [page],
-  );
+  const content_ref = useCallback((handle: SongContentHandle | null) => page.attach_content(handle), [page]);
 
   const colours = palette('PageSong', root.theme ?? 'light');
   if (!song) {

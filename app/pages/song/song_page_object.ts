@@ -38,6 +38,7 @@ export interface SongPageObject {
   readonly properties: SongPageProperties;
   ref_song_content: SongContentHandle | null;
   bottombar: SongBottomBarHandle | null;
+  attach_content(content: SongContentHandle | null): void;
   prev(): void;
   next(): void;
   dispatch_hit_to_server_in_x_seconds(seconds: number): void;
@@ -102,6 +103,9 @@ export function create_song_page_object(properties: SongPageProperties): SongPag
     properties,
     ref_song_content: null,
     bottombar: null,
+    attach_content(content) {
+      page.ref_song_content = content;
+    },
     prev: () => move('prev'),
     next: () => move('next'),
 
