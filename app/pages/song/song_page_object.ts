@@ -48,6 +48,8 @@ export interface SongPageObject {
   scroll_target(): number;
   remove(): void;
   refresh(): void;
+  /** Full-screen mode changed: draw the text again in the new room. */
+  reload(): void;
 }
 
 function release_sound() {
@@ -143,6 +145,10 @@ export function create_song_page_object(properties: SongPageProperties): SongPag
     },
 
     refresh() {
+      page.ref_song_content?.redraw();
+    },
+
+    reload() {
       page.ref_song_content?.redraw();
     },
   };
