@@ -24,11 +24,37 @@ export interface AppLayout {
   offset_bottom?: number;
 }
 
+/** A measured rectangle in layout units. */
+export interface LayoutRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What the root and the other modules ask of the page router. Until the router registers itself,
+ * `app.pages` is an empty placeholder: no state and no current page. The router's own type joins
+ * this one when it is installed (augment this interface or declare `pages` on `AppModules`).
+ */
+export interface PagesHandle {
+  /** The page shown, none before the first change. */
+  current?: { name?: string } | null;
+  change?(name: string, properties?: Record<string, unknown>): unknown;
+  refresh?(): unknown;
+  Back?(): unknown;
+  /** The live song page; `reload` asks it to draw its text again. */
+  PageSong?: { reload?(): unknown } | null;
+}
+
 export interface AppFields extends AppLayout {
   version: string;
   online: boolean;
   started: boolean;
   get_data_when_online: boolean;
+  pages: PagesHandle;
+  /** The two measured rectangles behind the layout fields: the safe-area container and the main area. */
+  layouts: { safe_area?: LayoutRect; main?: LayoutRect };
 }
 
 export type App = AppModules & AppFields;

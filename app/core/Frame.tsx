@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { NavBarBottom } from '../ui/bars/NavBarBottom';
+import { NavBarTop } from '../ui/bars/NavBarTop';
+import { Splash } from '../ui/bars/Splash';
+import { BusyOverlay } from '../ui/dialogs/BusyOverlay';
+import { use_app_fonts } from '../ui/fonts/use_app_fonts';
+import { PageArea } from '../ui/router/PageArea';
+import { flat_colours } from '../ui/theme';
+import { app } from './app';
+import type { RootState } from './root_state';
+
+/**
+ * What the main area holds, in this order: the full-screen view, the splash, the busy overlay,
+ * the top bar, the pages and the bottom bar. The overlays lie over the column of bars and pages.
+ */
+export function Frame({ state }: { state: RootState }) {
+  const { theme } = state;
+  // The texts redraw in the app's faces once these are loaded; nothing waits for them.
+  use_app_fonts();
+  return (
+    <View testID="Frame" style={local.frame}>
+      {state.fullscreen_view ? <View style={local.full_screen_view}>{state.fullscreen_view}</View> : null}
+      {state.show_splash ? <Splash /> : null}
+      {state.busy ? <BusyOverlay /> : null}
+      <NavBarTop theme={theme} height={app.navbartop_height} />
+      <PageArea theme={theme} hidden={state.show_splash} />
+      <NavBarBottom theme={theme} height={app.navbarbottom_height} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  // Dark behind everything: the splash draws no background of its own and its texts are white.
+  frame: { flex: 1, flexDirection: 'column', backgroundColor: flat_colours.blue_dark },
+  full_screen_view: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+});

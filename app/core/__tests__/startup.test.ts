@@ -1,0 +1,214 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { App } from '../../core/app';
+import { press_button, system_alert } from '../../platform/alert';
+import { set_connected } from '../../platform/connectivity';
+import { kv } from '../../platform/kv';
+import type { PlatformName } from '../../platform/platform_name.contract';
+import { eg } from '../../test/eg';
+import { cleanup, fresh_app, settle, until } from '../../test/fresh_app';
+import { start_test_server, type TestServer } from '../../test/server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await start_test_server(eg.catalogue());
+});
+afterAll(() => server.close());
+afterEach(cleanup);
+
+interface Start {
+  platform?: PlatformName;
+  connected?: boolean;
+  keep_storage_of?: string;
+}
+
+/** A fresh app with the seams the later modules fill recorded, started the way the root starts it. */
+function prepare({ platform = 'android', connected = true, keep_storage_of }: Start = {}) {
+  const fresh = fresh_app({ host: server.url, platform, connected, keep_storage_of });
+  const app = fresh.app;
+  const book_checks: string[] = [];
+  const pages_shown: string[] = [];
+  const requests: Record<string, unknown>[] = [];
+  app.net.check_for_updates_to_downloaded_books = async (reason) => {
+    book_checks.push(reason);
+  };
+  const post = app.net.post;
+  app.net.post = (request) => {
+    requests.push({ ...request.values });
+    return post(request);
+  };
+  const init = app.init;
+  app.init = async () => {
+    const running = init();
+    // The router registers itself while the root draws; here it only records what it is asked.
+    app.pages = { change: (name: string) => void pages_shown.push(name) } as unknown as App['pages'];
+    await running;
+  };
+  return { ...fresh, book_checks, pages_shown, requests };
+}
+
+/** A first start online, leaving data.json and the settings of a completed start behind. */
+async function completed_first_start() {
+  const first = prepare();
+  await first.app.init();
+  expect(first.app.started).toBe(true);
+  return first.documents_dir;
+}
+
+const titles = () => system_alert.shown.map((d) => d.title);
+
+describe('start-up outcomes', () => {
+  test('no cached catalogue, online: fetched first, front page after, then the book update check', async () => {
+    const { app, pages_shown, book_checks, requests } = prepare();
+    expect(app.state.show_splash).toBe(true);
+    await app.init();
+    expect(requests).toEqual([{ just_output_length: true }, { get_session_data: true }]);
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(app).toMatchObject({ started: true, online: true });
+    expect(app.state).toMatchObject({ show_splash: false, online: true });
+    expect(app.settings).toMatchObject({ started_before: true, last_started_version: app.version });
+    expect(book_checks).toEqual(['app.startup, after old data inited']);
+    const stored = JSON.parse((await kv.getItem('settings')) ?? '{}');
+    expect(stored.last_started_version).toBe(app.version);
+  });
+
+  test('cached catalogue, online: started from the file, then one unchanged check and the book update check', async () => {
+    const documents_dir = await completed_first_start();
+    const { app, requests, pages_shown, book_checks } = prepare({ keep_storage_of: documents_dir });
+    await app.init();
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(requests).toEqual([{ just_output_length: true }, { delete_session_data: true }]);
+    expect(book_checks).toEqual(['app.startup, after old data inited']);
+    expect(app.get_data_when_online).toBe(false);
+  });
+
+  test('cached catalogue, offline: offline notice, front page, and one check when the device comes online', async () => {
+    const documents_dir = await completed_first_start();
+    system_alert.shown.length = 0;
+    const { app, requests, pages_shown, book_checks } = prepare({
+      keep_storage_of: documents_dir,
+      connected: false,
+    });
+    await app.init();
+    expect(titles()).toEqual(['Offline']);
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(app.get_data_when_online).toBe(true);
+    expect(requests).toEqual([]);
+    expect(app.state.show_splash).toBe(false);
+
+    set_connected(false); // Android: the first notice after subscribing is only recorded
+    set_connected(true);
+    await until(() => !app.get_data_when_online, 'the reconnection check');
+    expect(requests).toEqual([{ just_output_length: true }, { delete_session_data: true }]);
+    expect(book_checks).toEqual(['on_online, because app.get_data_when_online = true']);
+    await until(() => app.state.online, 'online in the screen state');
+  });
+
+  test('no cached catalogue, offline: the first-start dialog with only retry, the splash stays, retry recovers', async () => {
+    const { app, pages_shown } = prepare({ connected: false });
+    await app.init();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title: 'Ikke online', buttons: ['Prøv igen'], cancelable: false }),
+    ]);
+    expect(app.state.show_splash).toBe(true);
+    expect(app.started).toBe(false);
+    set_connected(true);
+    await until(() => app.online, 'online');
+    press_button('Prøv igen');
+    await until(() => app.started, 'the retried start');
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(app.state.show_splash).toBe(false);
+  });
+
+  test('a new app version fetches from the server even with data.json; offline it asks to go online', async () => {
+    const documents_dir = await completed_first_start();
+    const record = JSON.parse((await kv.getItem('settings')) ?? '{}');
+    await kv.setItem('settings', JSON.stringify({ ...record, last_started_version: '3.2.0' }));
+    const online = prepare({ keep_storage_of: documents_dir });
+    await online.app.init();
+    expect(online.requests).toEqual([{ just_output_length: true }, { get_session_data: true }]);
+
+    await kv.setItem('settings', JSON.stringify({ ...record, last_started_version: '3.2.0' }));
+    system_alert.shown.length = 0;
+    const offline = prepare({ keep_storage_of: documents_dir, connected: false });
+    await offline.app.init();
+    expect(titles()).toEqual(['Ikke online']);
+    expect(offline.app.started).toBe(false);
+  });
+
+  test('an unreadable data.json counts as none', async () => {
+    const documents_dir = await completed_first_start();
+    writeFileSync(path.join(documents_dir, 'data.json'), '{"books": [');
+    const { app, requests } = prepare({ keep_storage_of: documents_dir });
+    await app.init();
+    expect(requests).toEqual([{ just_output_length: true }, { get_session_data: true }]);
+    expect(app.started).toBe(true);
+  });
+});
+
+describe('the very first start', () => {
+  test('on iOS it waits 1000 ms and asks again before it starts; elsewhere it only records the start', async () => {
+    for (const platform of ['ios', 'android'] as const) {
+      const { app } = prepare({ platform });
+      const waits: number[] = [];
+      app.sleep = async (ms) => void waits.push(ms);
+      await app.init();
+      expect(waits).toEqual(platform === 'ios' ? [1000] : []);
+      expect(app.settings.started_before).toBe(true);
+      expect(app.started).toBe(true);
+    }
+  });
+});
+
+describe('reconnection', () => {
+  test('a failed check on reconnection keeps the flag, and the next reconnection checks again', async () => {
+    const documents_dir = await completed_first_start();
+    const { app, requests } = prepare({ keep_storage_of: documents_dir, connected: false });
+    await app.init();
+    set_connected(false); // ignored first notice
+    const host = app.config.host;
+    app.config.host = 'http://127.0.0.1:1';
+    set_connected(true);
+    await until(
+      () => system_alert.shown.some((d) => d.title === 'Downloadfejl'),
+      'the download-error dialog',
+    );
+    expect(app.get_data_when_online).toBe(true);
+    app.config.host = host;
+    set_connected(false);
+    set_connected(true);
+    await until(() => !app.get_data_when_online, 'the second reconnection check');
+    expect(requests.filter((r) => r.just_output_length)).toHaveLength(2);
+  });
+});
+
+describe('connectivity notices', () => {
+  test.each<[PlatformName, boolean]>([
+    ['android', false],
+    ['ios', true],
+  ])('on %s the first notice after subscribing calls the handlers: %s', async (platform, handled) => {
+    const documents_dir = await completed_first_start();
+    const { app } = prepare({ platform, connected: true, keep_storage_of: documents_dir });
+    await app.init();
+    expect(app.state.online).toBe(true);
+    set_connected(false);
+    await settle();
+    expect(app.online).toBe(false);
+    expect(app.state.online).toBe(!handled);
+    set_connected(false);
+    await settle();
+    expect(app.state.online).toBe(false);
+  });
+
+  test('with force_being_offline the app stays offline whatever the platform reports', async () => {
+    const { app } = fresh_app({ host: server.url, connected: true, debug: { force_being_offline: true } });
+    await app.init();
+    expect(app.online).toBe(false);
+    set_connected(true);
+    set_connected(true);
+    await settle();
+    expect(app.online).toBe(false);
+    expect(system_alert.shown[0]?.title).toBe('Ikke online');
+  });
+});

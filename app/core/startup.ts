@@ -1,0 +1,141 @@
+import { ui } from '../ui/ui';
+import { app, type App, type LayoutRect } from './app';
+import { debug } from './debug';
+import { firebase } from './firebase';
+import type { FullscreenMode } from './root_state';
+
+/** Modules of later parts that start-up calls when they are installed. */
+interface LaterModules {
+  favourites?: { init?(): Promise<unknown> | unknown };
+  rating?: { init?(): Promise<unknown> | unknown; show?(n: number): unknown };
+  theme?: { init?(): Promise<unknown> | unknown };
+}
+
+export interface RootOperations {
+  init(): Promise<void>;
+  startup(): Promise<void>;
+  on_started(): Promise<void>;
+  toggle_fullscreen(kind?: string): void;
+  calc_offsets_with_notches(source: string): void;
+  /** Stores a measured rectangle of the safe-area container or the main area. */
+  on_layout(which: 'safe_area' | 'main', rect: LayoutRect): void;
+  sleep(ms: number): Promise<void>;
+}
+
+declare module './app' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppModules extends RootOperations {}
+}
+
+export const navbartop_height = 50;
+export const navbarbottom_height = 60;
+const reason_startup = 'app.startup, after old data inited';
+
+const later = () => app as unknown as LaterModules;
+
+function start_book_update_check() {
+  void app.net.check_for_updates_to_downloaded_books?.(reason_startup);
+}
+
+export function create_root_operations(): RootOperations {
+  return {
+    async init() {
+      // No state and no current page until the router registers itself.
+      // The page area may have registered the router already (it mounts before init runs).
+      if (!app.pages?.change) app.pages = {} as App['pages'];
+      await app.settings.load();
+      await app.file.init();
+      await app.lifecycle.init(async () => {
+        await later().theme?.init?.();
+        await app.startup();
+      });
+    },
+
+    async startup() {
+      const flags = debug.flags;
+      let require_new_data =
+        !app.settings.last_started_version || app.settings.last_started_version !== app.version;
+      if (flags.enabled && flags.always_get_new_data_before_startup) {
+        debug.dd(
+          'debug.always_get_new_data_before_startup is ENABLED - forcing require_new_data_on_startup to true',
+        );
+        require_new_data = true;
+      }
+      const cached = require_new_data ? undefined : await app.file.load_json('data.json', 'app.startup');
+      app.data.prev_json = (cached ?? null) as typeof app.data.prev_json;
+
+      if (app.data.prev_json) {
+        await app.data.init_json(app.data.prev_json);
+        await app.on_started();
+        if (!app.online) app.get_data_when_online = true;
+        else {
+          const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
+          if (!failure) start_book_update_check();
+        }
+        return;
+      }
+      if (!app.online) {
+        ui.s({
+          title: 'ALERT_FIRST_START_OFFLINE_TITLE',
+          text: 'ALERT_FIRST_START_OFFLINE_TEXT',
+          buttons: { BUTTON_RETRY: () => app.startup() },
+        });
+        return;
+      }
+      const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
+      if (failure) return;
+      await app.on_started();
+      start_book_update_check();
+    },
+
+    async on_started() {
+      await later().favourites?.init?.();
+      await later().rating?.init?.();
+      await app.pages.change?.('PageFront');
+      app.started = true;
+      await app.root_state.set({ show_splash: false });
+      app.settings.last_started_version = app.version;
+      await app.settings.save();
+      if (debug.flags.enabled && debug.flags.force_show_rating_dialog_on_startup) {
+        debug.dd('DEBUG forcing rating dialog on startup');
+        later().rating?.show?.(0);
+      }
+    },
+
+    toggle_fullscreen(kind) {
+      const fullscreen: FullscreenMode = app.state.fullscreen ? false : (kind ?? true);
+      void app.root_state.set({ fullscreen });
+      if (app.pages.current?.name === 'PageSong') app.pages.PageSong?.reload?.();
+      firebase.event('user_toggle_fullscreen', { fullscreen, type: kind ?? 'generel' });
+    },
+
+    calc_offsets_with_notches(source) {
+      const { safe_area, main } = app.layouts;
+      if (!safe_area || !main) return;
+      debug.dd('calc_offsets_with_notches from ' + source);
+      app.inner_width = main.width;
+      app.inner_height = main.height;
+      app.inner_x = main.x;
+      app.inner_y = main.y;
+      app.outer_width = safe_area.width;
+      app.outer_height = safe_area.height;
+      app.outer_x = safe_area.x;
+      app.outer_y = safe_area.y;
+      app.navbartop_height = navbartop_height;
+      app.navbarbottom_height = navbarbottom_height;
+      const dragger_height = Number(app.remote_config.get('PageSong.dragger_height', 30));
+      app.draggable_song_bar_height = Number.isFinite(dragger_height) ? dragger_height : 30;
+      app.offset_top = app.inner_y;
+      app.offset_bottom = app.outer_y + app.outer_height - (app.offset_top + app.inner_height);
+    },
+
+    on_layout(which, rect) {
+      app.layouts = { ...app.layouts, [which]: rect };
+      app.calc_offsets_with_notches(which);
+    },
+
+    sleep(ms) {
+      return new Promise((resolve) => setTimeout(resolve, ms));
+    },
+  };
+}

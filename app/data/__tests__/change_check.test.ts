@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { App } from '../../core/app';
+import { press_button, system_alert } from '../../platform/alert';
+import { opened_urls } from '../../platform/links';
+import { eg } from '../../test/eg';
+import { cleanup, fresh_app } from '../../test/fresh_app';
+import { start_test_server, type TestServer } from '../../test/server';
+import type { PostRequest } from '../net';
+
+const motd = 'Velkommen til den nye sangbog';
+const catalogue = (title = 'Morgensang') =>
+  eg.catalogue({
+    app_texts: [...(eg.catalogue().app_texts as unknown[]), eg.app_text('ALERT_MOTD_ANDROID', motd)],
+    songs_by_nid: { 12: eg.song({ title, books: [1] }) },
+  });
+
+/** Every request the app sends, by its form values, passing each on to the real server. */
+function record_requests(app: App, before?: (request: PostRequest) => Promise<void>) {
+  const sent: Record<string, unknown>[] = [];
+  const real = app.net.post;
+  app.net.post = async (request) => {
+    sent.push({ ...request.values });
+    await before?.(request);
+    return real(request);
+  };
+  return sent;
+}
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close().catch(() => undefined);
+  server = undefined;
+  cleanup();
+});
+
+async function started_app(options: { min_version?: string } = {}) {
+  server = await start_test_server(catalogue(), { min_version: options.min_version });
+  const fresh = fresh_app({ host: server.url });
+  fresh.app.online = true;
+  return fresh;
+}
+
+const motd_dialogs = () => system_alert.shown.filter((d) => d.text === motd);
+
+describe('the change check against the reference server', () => {
+  test('a first fetch initialises the catalogue, stores data.json and shows the message of the day once', async () => {
+    const { app, documents_dir } = await started_app();
+    const sent = record_requests(app);
+    expect(await app.data.get_data_and_init_if_changed({ verbose: true })).toBeUndefined();
+    expect(sent).toEqual([{ just_output_length: true }, { get_session_data: true }]);
+    expect(app.data.songs_by_nid[12]?.title).toBe('Morgensang');
+    const stored = JSON.parse(readFileSync(path.join(documents_dir, 'data.json'), 'utf8'));
+    expect(stored._text_length).toBe(app.data.prev_json?._text_length);
+    expect(motd_dialogs()).toHaveLength(1);
+    expect(app.settings.last_motd).toBe(motd);
+    expect(app.settings.hidden_books_by_nid).toEqual({});
+  });
+
+  test('unchanged: one length request, then the prepared copy is released', async () => {
+    const { app } = await started_app();
+    await app.data.get_data_and_init_if_changed({ verbose: true });
+    const in_use = app.data.prev_json;
+    const sent = record_requests(app);
+    expect(await app.data.get_data_and_init_if_changed({ verbose: true })).toBeUndefined();
+    expect(sent).toEqual([{ just_output_length: true }, { delete_session_data: true }]);
+    expect(app.data.prev_json).toBe(in_use);
+  });
+
+  test('changed: the new catalogue is fetched and initialised, without a second message of the day', async () => {
+    const { app } = await started_app();
+    await app.data.get_data_and_init_if_changed({ verbose: true });
+    await server!.replace_catalogue(catalogue('Aftensang med et længere navn'));
+    const sent = record_requests(app);
+    const refresh = jest.fn();
+    app.pages = { refresh } as unknown as App['pages'];
+    app.started = true;
+    expect(await app.data.get_data_and_init_if_changed({ verbose: true })).toBeUndefined();
+    expect(sent).toEqual([{ just_output_length: true }, { get_session_data: true }]);
+    expect(app.data.songs_by_nid[12]?.title).toBe('Aftensang med et længere navn');
+    expect(motd_dialogs()).toHaveLength(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('must_update: its own texts unchanged, one button that opens the link, no fetch', async () => {
+    const { app } = await started_app({ min_version: '9.0.0' });
+    const sent = record_requests(app);
+    const outcome = await app.data.get_data_and_init_if_changed();
+    expect(outcome).toBeTruthy();
+    expect(sent).toHaveLength(1);
+    const dialog = system_alert.shown.at(-1)!;
+    expect(dialog).toMatchObject({ cancelable: false });
+    expect(dialog.buttons).toHaveLength(1);
+    const must_update = (outcome as { must_update: { title: string; button_label: string; link: string } })
+      .must_update;
+    expect(dialog.title).toBe(must_update.title);
+    press_button(must_update.button_label);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened_urls.at(-1)).toBe(must_update.link);
+    expect(app.data.prev_json).toBeNull();
+  });
+
+  test.each([
+    ['err2: fetching the changed catalogue fails', 'get_session_data', '-- err2: '],
+    ['err3: releasing the prepared copy fails', 'delete_session_data', '-- err3: '],
+  ])('%s', async (_, failing, prefix) => {
+    const { app } = await started_app();
+    if (failing === 'delete_session_data') await app.data.get_data_and_init_if_changed();
+    const in_use = app.data.prev_json;
+    record_requests(app, async (request) => {
+      if (request.values?.[failing]) await server!.close();
+    });
+    const outcome = await app.data.get_data_and_init_if_changed({ verbose: true });
+    expect(String(outcome).startsWith(prefix)).toBe(true);
+    expect(app.data.prev_json).toBe(in_use);
+    const dialog = system_alert.shown.at(-1)!;
+    expect(dialog.buttons).toEqual(['Prøv igen', 'Annuller']);
+    expect(dialog.cancelable).toBe(false);
+    if (in_use) expect(dialog.text).toBe('Fejl: ' + String(outcome));
+  });
+
+  test('offline: "-- !online" in the download-error dialog with verbose, nothing without', async () => {
+    const { app } = await started_app();
+    app.online = false;
+    expect(await app.data.get_data_and_init_if_changed()).toBeUndefined();
+    expect(system_alert.shown).toHaveLength(0);
+    expect(await app.data.get_data_and_init_if_changed({ verbose: true })).toBe('-- !online');
+    expect(system_alert.shown[0]).toMatchObject({
+      title: 'Downloadfejl',
+      text: 'Der opstod en fejl ved hentning af data',
+    });
+  });
+
+  test('the debug flag that turns the check off sends nothing', async () => {
+    server = await start_test_server(catalogue());
+    const { app } = fresh_app({
+      host: server.url,
+      debug: { enabled: true, dont_check_for_new_data_after_startup: true },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sent = record_requests(app);
+    expect(await app.data.get_data_and_init_if_changed({ verbose: true })).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+});

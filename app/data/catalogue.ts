@@ -1,0 +1,195 @@
+import { app } from '../core/app';
+import { debug } from '../core/debug';
+import { links } from '../platform/links';
+import { platform } from '../platform/platform_name';
+import type { PlatformName } from '../platform/platform_name.contract';
+import { ui } from '../ui/ui';
+import { build_indexes } from './catalogue_indexes';
+import type { CatalogueDocument, CatalogueIndexes, MustUpdate } from './catalogue_types';
+import { catalogue_error_code, is_map } from './catalogue_validate';
+import { fallback_texts } from './fallback_texts';
+
+export const data_file_name = 'data.json';
+
+/** A reply of the length request that tells this app version to update. */
+export interface MustUpdateReply {
+  must_update: MustUpdate;
+  [member: string]: unknown;
+}
+
+export interface Catalogue extends CatalogueIndexes {
+  /** The document in use, none before the first. */
+  prev_json: CatalogueDocument | null;
+  init_json(document: unknown): Promise<void>;
+  /** Nothing on success; a failure text or the must-update reply otherwise. */
+  fetch_json_data_and_init_if_changed(): Promise<string | MustUpdateReply | undefined>;
+  /** Not empty when an update is demanded or, with `verbose`, when the check failed. */
+  get_data_and_init_if_changed(options?: {
+    verbose?: boolean;
+  }): Promise<string | MustUpdateReply | undefined>;
+  show_motd_if_necessary(): Promise<void>;
+}
+
+declare module '../core/app' {
+  interface AppModules {
+    data: Catalogue;
+  }
+}
+
+function empty_indexes(): CatalogueIndexes {
+  return {
+    app_texts: { ...fallback_texts },
+    books: [],
+    books_by_nid: {},
+    songs_by_nid: {},
+    songs_by_number: [],
+    songs_by_title: [],
+    themes: [],
+    themes_by_nid: {},
+    artists_by_nid: {},
+    authors: [],
+    composers: [],
+    popular_songs_by_nid: [],
+    songs_with_accompaniment: [],
+    campaign_banners: [],
+    app_pages: [],
+  };
+}
+
+const retry_startup = () => app.startup();
+
+function show_parse_error(code: number) {
+  ui.s({
+    title: 'ALERT_ERROR_PARSING_JSON_TITLE',
+    text: 'ALERT_ERROR_PARSING_JSON_TEXT',
+    replacements: { '{ERROR_CODE}': code },
+    buttons: { BUTTON_RETRY: retry_startup },
+  });
+}
+
+function is_must_update(value: unknown): value is MustUpdateReply {
+  return is_map(value) && is_map(value.must_update);
+}
+
+function text_length_of(document: unknown): unknown {
+  return is_map(document) ? document._text_length : undefined;
+}
+
+export function create_data(): Catalogue {
+  const data: Catalogue = {
+    ...empty_indexes(),
+    prev_json: null,
+
+    async init_json(document) {
+      const code = catalogue_error_code(document);
+      if (code !== 0) {
+        debug.dd('data.init_json: rejected, error code ' + code);
+        show_parse_error(code);
+        return;
+      }
+      const valid = document as CatalogueDocument;
+      let indexes: CatalogueIndexes;
+      try {
+        indexes = build_indexes(valid, app.settings.hidden_books_by_nid);
+      } catch (e) {
+        // Index building skips what it cannot read; should it still fail, keep the catalogue in use.
+        debug.derr('data.init_json: building the indexes failed: ' + String(e));
+        show_parse_error(-1);
+        return;
+      }
+      await app.file.save_json(valid, data_file_name, 'data.init_json');
+      data.prev_json = valid;
+      app.remote_config.init_with_data(valid.remote_config);
+      Object.assign(data, indexes);
+
+      if (app.online) {
+        if (app.settings.hidden_books_by_nid === null || app.settings.hidden_books_by_nid === undefined) {
+          app.settings.hidden_books_by_nid = {};
+          await app.settings.save();
+        }
+        await data.show_motd_if_necessary();
+      } else if (!debug.on('disable_offline_data_in_use_message')) {
+        ui.s({
+          title: 'ALERT_NORMAL_START_OFFLINE_TITLE',
+          text: 'ALERT_NORMAL_START_OFFLINE_TEXT',
+          buttons: { BUTTON_OK: () => undefined },
+        });
+      }
+    },
+
+    async fetch_json_data_and_init_if_changed() {
+      if (!app.online) return '-- !online';
+      const length = await app.net.post({ endpoint: '/rest/json', values: { just_output_length: true } });
+      if (length.err) return String(length.err);
+      if (is_must_update(length.json)) return length.json;
+      const server_length = is_map(length.json) ? length.json.text_length : undefined;
+      const local_length = text_length_of(data.prev_json);
+      if (local_length !== undefined && local_length === server_length) {
+        const release = await app.net.post({ endpoint: '/rest/json', values: { delete_session_data: true } });
+        return release.err ? '-- err3: ' + release.err : undefined;
+      }
+      const fetched = await app.net.post({ endpoint: '/rest/json', values: { get_session_data: true } });
+      if (fetched.err) return '-- err2: ' + fetched.err;
+      await data.init_json(fetched.json);
+      return undefined;
+    },
+
+    async get_data_and_init_if_changed(options) {
+      if (debug.on('dont_check_for_new_data_after_startup')) {
+        debug.dd('DEBUG.dont_check_for_new_data_after_startup IS ENABLED!!!');
+        return undefined;
+      }
+      const outcome = await data.fetch_json_data_and_init_if_changed();
+      if (is_must_update(outcome)) {
+        const { title, text, button_label, link } = outcome.must_update;
+        const label = typeof button_label === 'string' && button_label ? button_label : 'OK';
+        ui.s({
+          title: typeof title === 'string' ? title : '',
+          text: typeof text === 'string' ? text : '',
+          translate: false,
+          buttons: {
+            [label]: () => {
+              if (typeof link === 'string' && link) void links.openURL(link).catch(() => undefined);
+            },
+          },
+        });
+        return outcome;
+      }
+      if (typeof outcome === 'string' && outcome) {
+        if (options?.verbose) {
+          ui.s({
+            title: 'ALERT_DOWNLOAD_ERROR_TITLE',
+            text: 'ALERT_DOWNLOAD_ERROR_TEXT',
+            replacements: { '{ERROR}': outcome },
+            buttons: { BUTTON_RETRY: retry_startup, BUTTON_CANCEL: () => undefined },
+          });
+          return outcome;
+        }
+      }
+      if (app.started && app.pages?.refresh) {
+        debug.dd('app is started, refreshing...');
+        await app.pages.refresh();
+      }
+      return undefined;
+    },
+
+    async show_motd_if_necessary() {
+      const name = platform.name() as PlatformName;
+      const key = name === 'android' ? 'ALERT_MOTD_ANDROID' : 'ALERT_MOTD_IOS';
+      const message = ui.ll(key);
+      // A catalogue without the key has no message; the key itself is not one.
+      if (!message || message === key || message === app.settings.last_motd) return;
+      ui.s({
+        title: '',
+        text: message,
+        translate: false,
+        translate_buttons: true,
+        buttons: { BUTTON_OK: () => undefined },
+        cancelable: true,
+      });
+      app.settings.last_motd = message;
+      await app.settings.save();
+    },
+  };
+  return data;
+}

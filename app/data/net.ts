@@ -1,0 +1,112 @@
+import { app } from '../core/app';
+import { debug } from '../core/debug';
+import { firebase } from '../core/firebase';
+import { http } from '../platform/http';
+import { platform } from '../platform/platform_name';
+
+export type FormValue = string | number | boolean;
+
+export interface PostRequest {
+  /** Path on the server, possibly with a query ("/rest/json"). */
+  endpoint: string;
+  /** Form fields in their order; lists and maps are sent as JSON text by the caller. */
+  values?: Readonly<Record<string, FormValue>>;
+}
+
+/** A parsed reply object, with the length of the text it came from. */
+export type ServerReply = Record<string, unknown> & { _text_length?: number };
+
+export interface PostResult {
+  /** Empty when all went well; otherwise what went wrong. */
+  err: string;
+  json?: unknown;
+}
+
+export interface NetClient {
+  /** The first `session_id` any reply carried; kept for the whole run. */
+  session_id: string | null;
+  /** The last "set-cookie" header up to its first ";". */
+  cookie: string | null;
+  post(request: PostRequest): Promise<PostResult>;
+  dispatch_song_hit(song: { nid: number | string }): Promise<void>;
+  /** Added by the download manager. */
+  check_for_updates_to_downloaded_books?(reason: string): Promise<unknown>;
+}
+
+declare module '../core/app' {
+  interface AppModules {
+    net: NetClient;
+  }
+}
+
+function form_text(value: FormValue): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function is_object(value: unknown): value is ServerReply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function create_net(): NetClient {
+  const net: NetClient = {
+    session_id: null,
+    cookie: null,
+
+    async post({ endpoint, values = {} }) {
+      const result: PostResult = { err: '' };
+      const fields: [string, string][] = [
+        ['version', app.version],
+        ['platform', platform.name()],
+        ...Object.entries(values).map(([name, value]): [string, string] => [name, form_text(value)]),
+      ];
+      // No cookie of our own: every platform's HTTP client keeps the server's session cookie.
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      let response;
+      try {
+        response = await http.postForm(app.config.host + endpoint, fields, headers);
+      } catch (e) {
+        result.err = e instanceof Error ? e.message || String(e) : String(e);
+        return result;
+      }
+      if (response.status < 200 || response.status > 299) {
+        result.err = 'HTTP status code ' + response.status;
+        return result;
+      }
+      let reply: unknown;
+      try {
+        reply = JSON.parse(response.text);
+      } catch {
+        result.err = 'JSON parse error';
+        return result;
+      }
+      if (is_object(reply)) {
+        reply._text_length = response.text.length;
+        const error = reply.error;
+        if (error !== undefined && error !== null && error !== '' && error !== false) {
+          result.json = reply;
+          result.err = typeof error === 'string' ? error : JSON.stringify(error);
+          return result;
+        }
+      }
+      const set_cookie = response.headers['set-cookie'];
+      if (set_cookie) net.cookie = set_cookie.split(';')[0] ?? null;
+      if (is_object(reply) && net.session_id === null) {
+        const session_id = reply.session_id;
+        if ((typeof session_id === 'string' && session_id) || typeof session_id === 'number') {
+          net.session_id = String(session_id);
+        }
+      }
+      result.json = reply;
+      return result;
+    },
+
+    async dispatch_song_hit(song) {
+      if (debug.flags.enabled) return;
+      if (!app.online) return;
+      const song_nid = Number(song.nid);
+      firebase.event('dispatch_song_hit', { song_nid });
+      await net.post({ endpoint: '/rest/hit-song', values: { song_nid } });
+    },
+  };
+  return net;
+}

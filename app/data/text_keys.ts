@@ -1,0 +1,248 @@
+/**
+ * Every text key the app looks up through `ui.ll`, with the placeholders its text may carry.
+ * The catalogue must hold a text for each of them; the server's `check` command reads this
+ * list to tell a publisher which texts are missing. Keep it in step with the code that looks
+ * the keys up: a key used in code but absent here goes unchecked.
+ */
+export interface TextKey {
+  key: string;
+  /** Placeholders the app replaces in this text, written with their braces. */
+  placeholders: readonly string[];
+}
+
+const k = <K extends string, P extends readonly string[] = []>(key: K, ...placeholders: P) =>
+  ({ key, placeholders }) as const;
+
+const months = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+
+export const text_keys = [
+  // start-up and lifecycle
+  k('ALERT_FIRST_START_OFFLINE_TITLE'),
+  k('ALERT_FIRST_START_OFFLINE_TEXT'),
+  k('BUTTON_RETRY'),
+
+  // catalogue loading and the message of the day
+  k('ALERT_DOWNLOAD_ERROR_TITLE'),
+  k('ALERT_DOWNLOAD_ERROR_TEXT', '{ERROR}'),
+  k('ALERT_ERROR_PARSING_JSON_TITLE'),
+  k('ALERT_ERROR_PARSING_JSON_TEXT', '{ERROR_CODE}'),
+  k('ALERT_NORMAL_START_OFFLINE_TITLE'),
+  k('ALERT_NORMAL_START_OFFLINE_TEXT'),
+  k('ALERT_MOTD_ANDROID'),
+  k('ALERT_MOTD_IOS'),
+
+  // catalogue lookups: missing song, artist dates, theme lists
+  k('ALERT_SONG_NOT_FOUND_TITLE'),
+  k('ALERT_SONG_NOT_FOUND_TEXT', '{NID}'),
+  ...months.map((m) => k(`MONTH_${m}` as const)),
+  k('SONGS_WITH_THEME_SUBTITLE', '{THEME_NAME}'),
+
+  // downloads and the book model
+  k('ALERT_DOWNLOAD_CONFIRM', '{SIZE}'),
+  k('ALERT_DOWNLOAD_ERROR_NO_SPACE'),
+  k('ALERT_ALREADY_DOWNLOADING_TITLE'),
+  k('ALERT_ALREADY_DOWNLOADING_TEXT'),
+  k('ALERT_NOT_READY_TO_DOWNLOAD_YET'),
+  k('ALERT_DOWNLOAD_STOPPED_TITLE'),
+  k('ALERT_DOWNLOAD_STOPPED_TEXT'),
+  k('ALERT_DOWNLOAD_STOPPED_BUTTON_DELETE'),
+  k('ALERT_DOWNLOAD_DELETE_TITLE'),
+  k('ALERT_DOWNLOAD_DELETE_TEXT'),
+  k('DOWNLOAD_DELETE'),
+  k('BUTTON_DOWNLOAD'),
+
+  // router and bars
+  k('ALERT_QUIT_TITLE'),
+  k('ALERT_QUIT_TEXT'),
+  k('BUTTON_YES'),
+  k('BUTTON_NO'),
+  k('MENU_TITLE_SONGS'),
+  k('MENU_TITLE_ARTISTS'),
+  k('MENU_TITLE_THEMES'),
+  k('MENU_TITLE_FAVOURITES'),
+  k('MENU_TITLE_HOME'),
+  k('PAGE_TITLE_FRONT'),
+  k('PAGE_TITLE_SONGS'),
+  k('PAGE_TITLE_ARTISTS'),
+  k('PAGE_TITLE_THEMES'),
+  k('PAGE_TITLE_FAVOURITE_LISTS'),
+  k('PAGE_TITLE_SEARCH'),
+  k('PAGE_TITLE_SETTINGS'),
+
+  // dialogs
+  k('BUTTON_OK'),
+  k('BUTTON_CANCEL'),
+  k('BUTTON_SAVE'),
+  k('BUTTON_DELETE'),
+  k('ALERT_REQUIRES_ONLINE_TITLE'),
+  k('ALERT_REQUIRES_ONLINE_TEXT'),
+  k('ALERT_IOS_UNSUPPORTED_TITLE'),
+  k('ALERT_IOS_UNSUPPORTED_TEXT', '{IOS_VERSION}', '{MIN_SUPPORTED_MAJOR_VERSION}'),
+
+  // song page: text footer, bars, player, sheets, information, notepad
+  k('SONG_AUTHOR_TITLE'),
+  k('SONG_AUTHOR_TITLE_PL'),
+  k('SONG_COMPOSER_TITLE'),
+  k('SONG_COMPOSER_TITLE_PL'),
+  k('SONG_BOOKS_TITLE'),
+  k('SONG_BOOKS_TITLE_PL'),
+  k('SONG_THEMES_TITLE'),
+  k('SONG_THEMES_TITLE_PL'),
+  k('SONG_DOWNLOAD_TITLE'),
+  k('SONG_DOWNLOAD_DOWNLOADED'),
+  k('SONG_DOWNLOAD_NOT_DOWNLOADED'),
+  k('SONG_DOWNLOAD_TEXT'),
+  k('ACCOMPANIMENT_ICON_DESCRIPTION'),
+  k('ALERT_SOUND_ERROR_TITLE'),
+  k('ALERT_SOUND_ERROR_TEXT'),
+  k('SONG_PLAYER_NO_MP3'),
+  k('SONG_PLAYER_NOT_DOWNLOADED_NOT_ONLINE'),
+  k('SONG_NOTES_LOADING'),
+  k('SONG_NOTES_NOT_DOWNLOADED_NOT_ONLINE'),
+  k('SONG_INFO_NO_INFO'),
+  k('NOTEPAD_TITLE'),
+  k('NOTEPAD_TEXT'),
+  k('NOTEPAD_PLACEHOLDER'),
+  k('NOTEPAD_START_EDITING'),
+
+  // song lists
+  k('PAGE_SONGS_TAB_BY_TITLE'),
+  k('PAGE_SONGS_TAB_BY_NUMBER'),
+  k('PAGE_SONGS_TAB_WITH_ACCOMPANIMENT'),
+  k('PAGE_SONGS_SUBTITLE_ARTIST_AUTHORED', '{NAME}'),
+  k('PAGE_SONGS_SUBTITLE_ARTIST_COMPOSED', '{NAME}'),
+  k('PAGE_SONGS_SUBTITLE_BOOK_CONTAINS', '{BOOK_NAME}'),
+  k('PAGE_SONGS_SUBTITLE_TOP_100'),
+  k('PAGE_SONGS_TITLE_TOP_100'),
+
+  // artists and themes pages
+  k('PAGE_ARTISTS_TAB_AUTHOR2'),
+  k('PAGE_ARTISTS_TAB_COMPOSER2'),
+  k('ARTIST_TEXT_DESCRIPTION'),
+  k('ARTIST_TEXT_BORN'),
+  k('ARTIST_TEXT_DEATH'),
+  k('ARTIST_TEXT_WIKIPEDIA'),
+  k('ARTIST_TEXT_READ_MORE'),
+  k('PAGE_ARTIST_TEXT_AUTHORED', '{COUNT}'),
+  k('PAGE_ARTIST_TEXT_COMPOSED', '{COUNT}'),
+
+  // front page
+  k('BOX_TITLE_BOOKS'),
+  k('BOX_TITLE_TOP_10'),
+  k('TOP_100_BUTTON_TITLE'),
+  k('BOOK_BOX_DOWNLOADED'),
+  k('FAVOURITES_NONE_YET_ADDED'),
+  k('FAVOURITES_SHOW_ALL'),
+
+  // book page
+  k('PAGE_BOOK_CONTAINS_TEXT', '{NUM}'),
+  k('PAGE_BOOK_DOWNLOAD_TEXT_DOWNLOADED'),
+  k('PAGE_BOOK_DOWNLOAD_TEXT_NOT_DOWNLOADED'),
+  k('DOWNLOAD_STARTING'),
+  k('DOWNLOAD_STATUS', '{PERCENT}', '{DOWNLOADED_MB}', '{TOTAL_MB}'),
+  k('DOWNLOAD_COMPLETE_TEXT'),
+  k('DOWNLOAD_BUTTON_TEXT'),
+
+  // informational pages
+  k('PAGE_REQUIRES_ONLINE'),
+
+  // search
+  k('SEARCH_INPUT_PLACEHOLDER'),
+  k('SEARCH_TAB_TITLE_SONGS'),
+  k('SEARCH_TAB_TITLE_AUTHORS'),
+  k('SEARCH_TAB_TITLE_COMPOSERS'),
+  k('SEARCH_TAB_TITLE_THEMES'),
+  k('SEARCH_TEXT_INVALID_CHARACTERS'),
+  k('SEARCH_TEXT_TOO_MANY_WORDS'),
+  k('SEARCH_TEXT_NO_RESULTS', '{SEARCH_VALUE}', '{TAB_NAME}'),
+  k('SEARCH_TEXT_TYPE_TO_SEARCH'),
+  k('SEARCH_TEXT_TYPE_TO_SEARCH2'),
+  k('SEARCH_TEXT_SEARCHING'),
+  k('SEARCH_TEXT_SEARCHING_OFFLINE'),
+  k('SEARCH_TEXT_OFFLINE_WARNING'),
+  k('SEARCH_TEXT_MORE_MATCHES_TRUNCATED'),
+
+  // favourites
+  k('FAVOURITES_DEFAULT_LIST_TITLE'),
+  k('FAVOURITES_CREATE_LIST_TITLE'),
+  k('FAVOURITE_LIST_RENAME_TITLE'),
+  k('FAVOURITE_LIST_RENAME_TEXT'),
+  k('FAVOURITE_LIST_RENAME_PLACEHOLDER'),
+  k('FAVOURITE_LIST_CONFIRM_DELETE'),
+  k('FAVOURITE_LIST_DELETE_ACTIVE_ERROR'),
+  k('FAVOURITES_SHARE_MESSAGE', '{FAVOURITES_LIST}', '{LIST_TITLE}'),
+  k('FAVOURITES_LIST_CREATE_BUTTON'),
+  k('FAVOURITES_EDIT_BUTTON'),
+  k('FAVOURITES_EDIT_STOP_BUTTON'),
+  k('FAVOURITES_LISTS_DESCRIPTION'),
+  k('FAVOURITES_LIST_ROW_SUBTITLE', '{COUNT}'),
+  k('FAVOURITES_SHARE_BUTTON'),
+  k('FAVOURITES_LIST_RENAME'),
+  k('FAVOURITES_LIST_SET_ACTIVE_BUTTON'),
+  k('FAVOURITE_LIST_DOWNLOAD_TITLE'),
+  k('FAVOURITE_LIST_DOWNLOAD_MESSAGE'),
+  k('FAVOURITE_LIST_DOWNLOAD_BUTTON'),
+  k('FAVOURITE_LIST_DOWNLOAD_DELETE_BUTTON'),
+  k('FAVOURITE_LIST_CONFIRM_DOWNLOAD_DELETE'),
+
+  // settings page
+  k('PAGE_SETTINGS_THEME'),
+  k('PAGE_SETTINGS_THEME_DEFAULT'),
+  k('PAGE_SETTINGS_THEME_DARK'),
+  k('PAGE_SETTINGS_THEME_LIGHT'),
+  k('PAGE_SETTINGS_TEXT_SIZE'),
+  k('PAGE_SETTINGS_HIDE_BOOKS_TITLE'),
+  k('PAGE_SETTINGS_FEEDBACK'),
+  k('PAGE_SETTINGS_DATA_TITLE'),
+  k('PAGE_SETTINGS_DATA_DESCRIPTION'),
+  k('PAGE_SETTINGS_DATA_EXPORT'),
+  k('PAGE_SETTINGS_DATA_IMPORT'),
+  k('HIDE_BOOKS_DIALOG_TITLE'),
+  k('HIDE_BOOKS_DIALOG_TEXT'),
+  k('HIDE_BOOKS_CONFIRM_TITLE'),
+  k('HIDE_BOOKS_CONFIRM_TEXT', '{BOOK_TITLES}'),
+
+  // user data export and import
+  k('DATA_EXPORT_DIALOG_TITLE'),
+  k('DATA_EXPORT_DIALOG_TEXT'),
+  k('DATA_EXPORT_BUTTON_START'),
+  k('DATA_EXPORT_DIALOG_DONE_TITLE'),
+  k('DATA_EXPORT_DIALOG_DONE_TEXT', '{CODE}'),
+  k('DATA_EXPORT_ERROR_TITLE'),
+  k('DATA_IMPORT_DIALOG_TITLE'),
+  k('DATA_IMPORT_DIALOG_TEXT'),
+  k('DATA_IMPORT_DIALOG_PLACEHOLDER'),
+  k('DATA_IMPORT_DIALOG_DONE_TITLE'),
+  k('DATA_IMPORT_DIALOG_DONE_TEXT', '{CODE}'),
+  k('DATA_IMPORT_ERROR_TITLE'),
+
+  // feedback
+  k('FEEDBACK_MAIL_ADDRESS'),
+  k('FEEDBACK_MAIL_SUBJECT', '{VERSION}'),
+  k('FEEDBACK_MAIL_BODY', '{DATA}'),
+  k('FEEDBACK_MAIL_NOT_SUPPORTED'),
+
+  // rating prompt
+  k('RATING_STARS_TITLE'),
+  k('RATING_STARS_HTML'),
+  k('RATING_STARS_TEXT_AFTER_STARS'),
+  k('RATING_BUTTON_NEXT'),
+  k('RATING_BUTTON_BACK'),
+  k('RATING_BUTTON_DONE'),
+  k('RATING_BAD_TITLE'),
+  k('RATING_BAD_HTML'),
+  k('RATING_BAD_BUTTON_FEEDBACK'),
+  k('RATING_MEDIUM_TITLE'),
+  k('RATING_MEDIUM_HTML'),
+  k('RATING_MEDIUM_BUTTON_FEEDBACK'),
+  k('RATING_GOOD_TITLE'),
+  k('RATING_GOOD_HTML', '{STORE_NAME}'),
+  k('RATING_GOOD_BUTTON_STORE_NAME', '{STORE_NAME}'),
+  k('STORE_NAME_ANDROID'),
+] as const satisfies readonly TextKey[];
+
+/** A key of the list above. */
+export type TextKeyName = (typeof text_keys)[number]['key'];
+
+/** The keys alone, for look-ups that only ask whether a key is known. */
+export const text_key_names: readonly TextKeyName[] = text_keys.map((t) => t.key);
