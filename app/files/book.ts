@@ -1,0 +1,68 @@
+import { app } from '../core/app';
+import { debug } from '../core/debug';
+import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/nid';
+import type { BookRecord } from '../data/lookups/records';
+import { fids_of_record, type FidSet } from '../data/lookups/song';
+
+// The record's own fields are copied onto every book object.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Book extends BookRecord {}
+
+/**
+ * A catalogue book plus whether its song files are on the device. A snapshot per look-up; only
+ * the object held as `app.books.downloading_book_files` lives through a download and carries its
+ * progress. The user's download actions join this class with the download manager.
+ */
+export class Book {
+  nid: number;
+  /** The setting `downloaded_books_by_nid` held the book when this object was made. */
+  downloaded: boolean;
+  /** This object is the running download. */
+  downloading = false;
+  /** The running download has not yet got its list of files. */
+  download_starting = false;
+  bytes_total = 0;
+  bytes_to_download = 0;
+  bytes_downloaded = 0;
+
+  private constructor(record: BookRecord) {
+    Object.assign(this, record);
+    this.nid = record.nid;
+    this.song_nids = Array.isArray(record.song_nids) ? [...record.song_nids] : [];
+    this.downloaded = map_has_nid(app.settings?.downloaded_books_by_nid, record.nid);
+  }
+
+  /** The Book object of a catalogue book; the nid may be a number or its decimal text. */
+  static from_nid(nid: unknown): Book | undefined {
+    const record = get_by_nid(app.data?.books_by_nid, nid);
+    if (!record) {
+      debug.dd('no book found for nid ' + String(nid));
+      return undefined;
+    }
+    return new Book(record);
+  }
+
+  /** Records `downloaded` in the settings and saves them. */
+  async save(): Promise<void> {
+    const key = nid_key(this.nid);
+    const settings = app.settings;
+    if (key !== undefined) {
+      if (this.downloaded) settings.downloaded_books_by_nid[key] = true;
+      else delete_nid(settings.downloaded_books_by_nid, key);
+    }
+    await settings.save();
+  }
+
+  /**
+   * Every fid of the book's songs. Read from the song records: making song objects here would
+   * rewrite each song's remembered book whenever the file store counts the files in use.
+   */
+  get_fids(): FidSet {
+    const fids: FidSet = {};
+    for (const song_nid of this.song_nids) {
+      const record = app.songs.get_data(song_nid);
+      if (record) fids_of_record(record, fids);
+    }
+    return fids;
+  }
+}
