@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { app } from '../../core/app';
@@ -10,6 +9,7 @@ import { palette } from '../../ui/theme/palette';
 import { tab_row_height, type BottomBarObject } from './bottom_bar_object';
 import { DraggableWindow } from './DraggableWindow';
 import type { SongTabKey } from './drawer_object';
+import { useOnChange } from './use_on_change';
 
 const tabs: { key: SongTabKey; icon: keyof typeof icons; label: string; share: number; width: number }[] = [
   { key: 'info', icon: 'list', label: 'Sanginformation', share: 70, width: 30 },
@@ -32,23 +32,8 @@ export function SongBottomBar({ song, bar, orientation, style }: SongBottomBarPr
   const drawer = bar.drawer_for_song(song.nid);
   const colours = palette('SongBottomBar', root.theme ?? 'light');
 
-  const first_song = useRef(true);
-  useEffect(() => {
-    if (first_song.current) {
-      first_song.current = false;
-      return;
-    }
-    bar.song_changed();
-  }, [bar, song.nid]);
-
-  const first_orientation = useRef(true);
-  useEffect(() => {
-    if (first_orientation.current) {
-      first_orientation.current = false;
-      return;
-    }
-    bar.orientation_changed();
-  }, [bar, orientation]);
+  useOnChange(song.nid, () => bar.song_changed());
+  useOnChange(orientation, () => bar.orientation_changed());
 
   return (
     <View style={[own.bar, { backgroundColor: colours.backgroundColor }, style]} testID="SongBottomBar">
