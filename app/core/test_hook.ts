@@ -1,5 +1,5 @@
-import { app } from './app';
 import { platform_for_tests } from '../platform';
+import { app } from './app';
 import { build_settings } from './build_settings';
 
 /**

@@ -8,6 +8,8 @@ export interface AudioPlayer {
   duration(): number;
   /** Seconds from the start. */
   position(): number;
+  /** True between play() and a pause, stop, end or error. */
+  playing(): boolean;
   play(): void;
   pause(): void;
   seek(seconds: number): Promise<void>;

@@ -1,0 +1,16 @@
+import type { HttpResponse } from './http.contract';
+
+/** Shared by every side: the form in field order, and the reply with lower-case header names. */
+export function form_data(fields: readonly (readonly [string, string])[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  return form;
+}
+
+export async function read_response(response: Response): Promise<HttpResponse> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: response.status, headers, text: await response.text() };
+}

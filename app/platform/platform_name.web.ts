@@ -1,0 +1,5 @@
+import type { PlatformInfo } from './platform_name.contract';
+
+export const platform = {
+  name: () => 'web',
+} satisfies PlatformInfo;

@@ -1,0 +1,13 @@
+import { Share } from 'react-native';
+
+import type { ShareSheet } from './share.contract';
+
+export const share_sheet = {
+  async share(content) {
+    await Share.share(
+      content.title === undefined
+        ? { message: content.message }
+        : { message: content.message, title: content.title },
+    );
+  },
+} satisfies ShareSheet;

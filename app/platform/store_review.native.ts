@@ -1,0 +1,10 @@
+import * as ExpoStoreReview from 'expo-store-review';
+
+import type { StoreReview } from './store_review.contract';
+
+export const store_review = {
+  isAvailable: () => ExpoStoreReview.isAvailableAsync(),
+  async requestReview() {
+    await ExpoStoreReview.requestReview();
+  },
+} satisfies StoreReview;
