@@ -29,12 +29,14 @@ describe('song drawer and tab row', () => {
     bar.change_tab('notes');
     expect(bar.ref_draggable_bar?.dragged_height).toBe(150);
     expect(margins).toEqual([250]);
-    expect(analytics_records.filter((r) => r.name === 'user_click_song_tab')).toEqual([
+    expect(analytics_records.filter((r) => r.kind === 'event' && r.name === 'user_click_song_tab')).toEqual([
       expect.objectContaining({ fields: { song_nid: 7, tab_name: 'notes' } }),
     ]);
     bar.change_tab('notes');
     expect(margins).toEqual([250, 0]);
-    expect(analytics_records.filter((r) => r.name === 'user_click_song_tab')).toHaveLength(1);
+    expect(
+      analytics_records.filter((r) => r.kind === 'event' && r.name === 'user_click_song_tab'),
+    ).toHaveLength(1);
   });
 
   test('dragging is clamped between the strip height and the inner height less 210', () => {

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, Image, StyleSheet } from 'react-native';
+
+import { app } from '../../../core/app';
+import { Frame } from '../../../core/Frame';
+import { useStore } from '../../../core/observable';
+import { build_indexes } from '../../../data/catalogue_indexes';
+import type { CatalogueDocument } from '../../../data/catalogue_types';
+import { create_artists } from '../../../data/lookups/artists';
+import { create_books } from '../../../data/lookups/books';
+import { create_songs } from '../../../data/lookups/songs';
+import { create_themes } from '../../../data/lookups/themes';
+import { create_favourites } from '../../../favourites/favourites';
+import { eg } from '../../../test/eg';
+import { frame_app_native } from '../../../ui/__tests__/frame_app_native';
+import { icons } from '../../../ui/theme/icons';
+import '../../register_pages';
+
+const web: { html: string[]; injected: string[] } = { html: [], injected: [] };
+
+// The platform's web view cannot run here; this stand-in keeps the HTML and scripts it was given.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: forwardRef(function WebView(props: { source?: { html?: string } }, ref: unknown) {
+      if (props.source?.html !== undefined) web.html.push(props.source.html);
+      useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => web.injected.push(s) }));
+      return <View testID="web" />;
+    }),
+  };
+});
+
+function FrameFromState() {
+  const state = useStore(app.root_state);
+  return <Frame state={state} />;
+}
+
+/**
+ * Book 1 holds song 12 (number 1, with an accompaniment, also in book 2) and song 11 (number 2a,
+ * without one).
+ */
+function small_catalogue(): CatalogueDocument {
+  return eg.catalogue({
+    songs_by_nid: {
+      11: eg.song({ number: 2, letter: 'a', title: 'Aftensang', books: [1] }),
+      12: eg.song({ number: 1, title: 'Morgensang', books: [1, 2] }),
+      13: eg.song({ number: 3, title: 'Børnesang', books: [2] }),
+    },
+    app_texts: [
+      eg.app_text('BUTTON_OK', 'OK'),
+      eg.app_text('ACCOMPANIMENT_ICON_DESCRIPTION', 'Sangen har akkompagnement'),
+    ],
+  }) as CatalogueDocument;
+}
+
+/**
+ * The frame past its splash, with the lookups and one active favourite list over the small
+ * catalogue (component tests have no native store, so the settings live in memory), and the
+ * song shown through `app.songs.show` as a song row does.
+ */
+async function show_song(nid: number, in_book_nid = 1) {
+  frame_app_native();
+  const settings = {
+    song_font_size: 15,
+    downloaded_books_by_nid: {},
+    downloaded_favourite_song_nids: {},
+    favourites: [{ title: 'Mine favoritter', favourites: [], active: true }],
+    hidden_books_by_nid: null,
+    save: jest.fn(async () => undefined),
+  };
+  Object.assign(app, {
+    started: true,
+    settings,
+    songs: create_songs(),
+    books: create_books(),
+    artists: create_artists(),
+    themes: create_themes(),
+    favourites: create_favourites(),
+    inner_width: 360,
+    inner_height: 640,
+    navbartop_height: 50,
+    navbarbottom_height: 60,
+    draggable_song_bar_height: 30,
+    net: { dispatch_song_hit: jest.fn(async () => undefined) },
+  });
+  Object.assign(app.data, build_indexes(small_catalogue(), null));
+  await app.favourites.load();
+  await app.root_state.set({ show_splash: false, theme: 'light' });
+  web.html = [];
+  web.injected = [];
+  render(<FrameFromState />);
+  act(() => app.songs.show(nid, { in_book_nid }));
+  return settings;
+}
+
+const top_bar = () => within(screen.getByTestId('SongTopBar'));
+const icon_of = (label: string | RegExp) => screen.getByLabelText(label).findByType(Image).props.source;
+const text_size = () => screen.getByLabelText('Skift størrelse på sangens tekst/vers');
+const heart = 'Tilføj / fjern som favorit';
+const harp = 'Indikerer at sangen har akkompagnement';
+const last_html = () => web.html[web.html.length - 1] ?? '';
+
+describe('the song page', () => {
+  test('the router draws it with the song number; next and previous walk the book', async () => {
+    await show_song(12);
+    expect(app.pages.current?.name).toBe('PageSong');
+    expect(top_bar().getByText('1')).toBeTruthy();
+    expect(last_html()).toContain('Morgensang');
+    fireEvent.press(screen.getByLabelText('Næste sang'));
+    expect(top_bar().getByText('2a')).toBeTruthy();
+    expect(last_html()).toContain('Aftensang');
+    fireEvent.press(screen.getByLabelText('Næste sang'));
+    expect(top_bar().getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Forrige sang'));
+    expect(top_bar().getByText('2a')).toBeTruthy();
+  });
+
+  test('the text size cycles 15, 18, 21, 15, the icon turns to minus at 21 and the verses follow', async () => {
+    const settings = await show_song(12);
+    expect(icon_of('Skift størrelse på sangens tekst/vers')).toBe(icons.font_plus);
+    const steps: [number, unknown][] = [
+      [18, icons.font_plus],
+      [21, icons.font_minus],
+      [15, icons.font_plus],
+    ];
+    for (const [size, icon] of steps) {
+      fireEvent.press(text_size());
+      expect(app.settings.song_font_size).toBe(size);
+      expect(icon_of('Skift størrelse på sangens tekst/vers')).toBe(icon);
+      expect(last_html()).toContain(`.verses td { font-size: ${size}px`);
+    }
+    expect(settings.save).toHaveBeenCalledTimes(3);
+  });
+
+  test('the heart toggles the song in the active list, for the book it is shown in', async () => {
+    await show_song(12, 1);
+    expect(icon_of(heart)).toBe(icons.heart);
+    await act(async () => fireEvent.press(screen.getByLabelText(heart)));
+    expect(app.favourites.is_nid_favourited(12, 1)).toBe(true);
+    expect(app.favourites.is_nid_favourited(12, 2)).toBe(false);
+    expect(icon_of(heart)).toBe(icons.heart_filled);
+    await act(async () => fireEvent.press(screen.getByLabelText(heart)));
+    expect(app.favourites.is_nid_favourited(12, 1)).toBe(false);
+    expect(icon_of(heart)).toBe(icons.heart);
+  });
+
+  test('the harp shows only for a song with accompaniment, and explains itself', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await show_song(12);
+    fireEvent.press(screen.getByLabelText(harp));
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      'Sangen har akkompagnement',
+      [expect.objectContaining({ text: 'OK' })],
+      expect.objectContaining({ cancelable: true }),
+    );
+    fireEvent.press(screen.getByLabelText('Næste sang'));
+    expect(top_bar().getByText('2a')).toBeTruthy();
+    expect(screen.queryByLabelText(harp)).toBeNull();
+    // The text-size button keeps the right edge.
+    expect(text_size()).toBeTruthy();
+    alert.mockRestore();
+  });
+
+  test('"Noder" opens the drawer at 150 with room for it under the text; a second tap closes it', async () => {
+    await show_song(12);
+    expect(screen.queryByTestId('DraggableWindow')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Noder'));
+    const drawer = screen.getByTestId('DraggableWindow');
+    expect(StyleSheet.flatten(drawer.props.style).height).toBe(150);
+    expect(screen.getByLabelText('Noder valgt')).toBeTruthy();
+    expect(screen.getByTestId('DraggableWindow.content.notes')).toBeTruthy();
+    expect(web.injected.join('\n')).toContain('250');
+
+    web.injected = [];
+    fireEvent.press(screen.getByLabelText('Noder valgt'));
+    expect(screen.queryByTestId('DraggableWindow')).toBeNull();
+    expect(screen.getByLabelText('Noder')).toBeTruthy();
+    expect(web.injected).toHaveLength(1);
+    expect(web.injected[0]).not.toContain('250');
+  });
+
+  test('in the top-bar reading mode the tab row and the drawer go; the top bar stays', async () => {
+    await show_song(12);
+    fireEvent.press(screen.getByLabelText('Noder'));
+    act(() => app.toggle_fullscreen('songtopbar'));
+    expect(screen.queryByLabelText(/^Noder/)).toBeNull();
+    expect(screen.queryByLabelText('Sanginformation')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('DraggableWindow').props.style).height).toBe(0);
+    expect(screen.queryByTestId('DraggableWindow.dragger')).toBeNull();
+    expect(top_bar().getByText('1')).toBeTruthy();
+    act(() => app.toggle_fullscreen());
+    expect(screen.getByLabelText('Noder valgt')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('DraggableWindow').props.style).height).toBe(150);
+  });
+});
