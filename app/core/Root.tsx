@@ -3,6 +3,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { install_theme } from '../ui/theme/install';
+import '../pages/register_pages';
 import { ui } from '../ui/ui';
 import { app } from './app';
 import { create_app } from './create_app';

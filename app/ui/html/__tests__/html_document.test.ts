@@ -1,0 +1,157 @@
+import {
+  classify_message,
+  html_document,
+  joined_scripts,
+  page_scripts,
+  style_sheet,
+  viewport_content,
+} from '../html_document';
+
+const fonts = [
+  { name: 'Montserrat-Regular', ext: 'ttf', base64: 'AAAA' },
+  { name: 'Montserrat-Bold', ext: 'ttf', base64: 'BBBB' },
+];
+
+describe('style sheet', () => {
+  test('one font-face per font in table order, then the base rules, then the owner css', () => {
+    const css = style_sheet(fonts, 'body { color: red; }');
+    const regular = css.indexOf(
+      "font-family: 'Montserrat-Regular'; src: url(data:application/font-ttf;charset=utf-8;base64,AAAA) format('truetype')",
+    );
+    const bold = css.indexOf(
+      "font-family: 'Montserrat-Bold'; src: url(data:application/font-ttf;charset=utf-8;base64,BBBB) format('truetype')",
+    );
+    const all = css.indexOf("* { font-family: 'Montserrat-Regular' !important; font-size: 14px;");
+    const images = css.indexOf('img { max-width: 100%; }');
+    const extra = css.indexOf('body { color: red; }');
+    expect([regular, bold, all, images, extra].every((at) => at >= 0)).toBe(true);
+    expect(regular < bold && bold < all && all < images && images < extra).toBe(true);
+    expect(css).toContain('-webkit-touch-callout: none');
+    expect(css).toContain('-webkit-user-select: none');
+    expect(css).toContain(' user-select: none');
+  });
+
+  test('no owner css adds nothing after the image rule', () => {
+    expect(style_sheet([], '').endsWith('img { max-width: 100%; }')).toBe(true);
+  });
+});
+
+describe('document', () => {
+  const doc = html_document('<p>vers</p>', 'CSS', { initialScale: '1.0', minScale: '1.0', maxScale: '2.0' });
+
+  test('starts at the html element, without a document type', () => {
+    expect(doc.startsWith('<html><head>')).toBe(true);
+    expect(doc.toLowerCase()).not.toContain('<!doctype');
+  });
+
+  test('head carries viewport, content type and the style sheet; the body wraps the fragment', () => {
+    expect(doc).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=1.0, minimum-scale=1.0, maximum-scale=2.0">',
+    );
+    expect(doc).toContain('<meta http-equiv="Content-Type" content="text/html; charset=UTF-8">');
+    expect(doc).toContain('<style>CSS</style></head>');
+    expect(doc).toContain('<body class="body"><div class="wrapper"><p>vers</p></div></body></html>');
+  });
+
+  test('viewport uses the given scales', () => {
+    expect(viewport_content({ initialScale: '1', minScale: '1', maxScale: '1' })).toBe(
+      'width=device-width, initial-scale=1, user-scalable=1.0, minimum-scale=1, maximum-scale=1',
+    );
+  });
+});
+
+describe('scripts', () => {
+  const all_on = {
+    injected_script: 'OWNER();',
+    openLinksExternally: true,
+    scroll_to_y_position: 0,
+    clickCanToggleFullscreen: true,
+    autoHeight: true,
+    url_style_sheet: 'CSS',
+    wait_for_load_before_measuring: false,
+  };
+
+  test('run in their fixed order: owner, links, scroll, fullscreen, debug, height, style', () => {
+    const scripts = page_scripts(all_on);
+    const markers = [
+      'OWNER();',
+      'getElementsByTagName("a")',
+      'scrollTo(0, 0)',
+      '"fullscreen"',
+      '"!" + JSON',
+      '"autoHeight:"',
+      'createElement("style")',
+    ];
+    expect(scripts).toHaveLength(markers.length);
+    markers.forEach((marker, i) => expect(scripts[i]).toContain(marker));
+  });
+
+  test('with nothing asked, only the debug object is defined', () => {
+    const scripts = page_scripts({ wait_for_load_before_measuring: false });
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain('window.debug');
+  });
+
+  test('height is measured after the load event only where asked (iOS)', () => {
+    const at_once = page_scripts({ autoHeight: true, wait_for_load_before_measuring: false });
+    const after_load = page_scripts({ autoHeight: true, wait_for_load_before_measuring: true });
+    expect(at_once[1]).not.toContain('load');
+    expect(after_load[1]).toContain('addEventListener("load"');
+  });
+
+  test('the scripts run in a real page and send the expected messages', () => {
+    // A tiny DOM: enough for the scripts to find links and the wrapper and to post messages.
+    const sent: string[] = [];
+    const listeners: Record<string, (e: unknown) => void> = {};
+    const link = {
+      href: 'https://example.org/x',
+      addEventListener: (_: string, f: (e: unknown) => void) => (listeners.link = f),
+    };
+    const wrapper = { addEventListener: (_: string, f: (e: unknown) => void) => (listeners.wrapper = f) };
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (m: string) => sent.push(m) },
+      scrollTo: (x: number, y: number) => sent.push(`scroll ${x},${y}`),
+      addEventListener: () => undefined,
+    };
+    const document = {
+      body: { scrollHeight: 321, style: {} as Record<string, string> },
+      head: { appendChild: () => undefined },
+      getElementsByTagName: () => [link],
+      getElementsByClassName: () => [wrapper],
+      createElement: () => ({}),
+    };
+    const code = joined_scripts(
+      page_scripts({ ...all_on, injected_script: 'debug_later = 1;', scroll_to_y_position: 240 }),
+    );
+    new Function('window', 'document', 'debug_later', code)(window, document, 0);
+    const event = { preventDefault: () => undefined, stopPropagation: () => undefined };
+    listeners.link?.(event);
+    listeners.wrapper?.(event);
+    (window.debug as { dd(v: unknown): void }).dd({ a: 1 });
+    expect(sent).toEqual([
+      'scroll 0,240',
+      'autoHeight:321',
+      'https://example.org/x',
+      'fullscreen',
+      '!{"a":1}',
+    ]);
+    expect(document.body.style.zoom).toBe('100%');
+  });
+});
+
+describe('messages', () => {
+  test.each([
+    ['', true, { kind: 'ignore' }],
+    ['!{"a":1}', true, { kind: 'debug', message: '!{"a":1}' }],
+    ['fullscreen', false, { kind: 'fullscreen' }],
+    ['https://example.org', true, { kind: 'open_link', url: 'https://example.org' }],
+    ['https://example.org', false, { kind: 'ignore' }],
+    ['autoHeight:321', false, { kind: 'auto_height', height: 321 }],
+    ['autoHeight:abc', false, { kind: 'ignore' }],
+    ['other:5', false, { kind: 'ignore' }],
+    [':autoHeight', false, { kind: 'ignore' }],
+    ['song_click', false, { kind: 'ignore' }],
+  ])('%j (links outside: %s)', (message, links, expected) => {
+    expect(classify_message(message, links)).toEqual(expected);
+  });
+});

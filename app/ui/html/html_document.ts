@@ -1,0 +1,147 @@
+/**
+ * The HTML document, scripts and style sheet the web view is given. Pure functions, so the
+ * exact text can be checked without a web view.
+ */
+
+export interface EmbeddedFont {
+  name: string;
+  ext: string;
+  base64: string;
+}
+
+export interface ViewportScales {
+  initialScale: string;
+  minScale: string;
+  maxScale: string;
+}
+
+export function font_face_rules(fonts: readonly EmbeddedFont[]): string {
+  return fonts
+    .map(
+      (font) =>
+        `@font-face { font-family: '${font.name}'; src: url(data:application/font-ttf;charset=utf-8;base64,${font.base64}) format('truetype'); }`,
+    )
+    .join('\n');
+}
+
+export function style_sheet(fonts: readonly EmbeddedFont[], extra_css?: string): string {
+  const rules = [
+    font_face_rules(fonts),
+    "* { font-family: 'Montserrat-Regular' !important; font-size: 14px; -webkit-touch-callout: none; " +
+      '-webkit-user-select: none; -khtml-user-select: none; -moz-user-select: none; -ms-user-select: none; user-select: none; }',
+    'img { max-width: 100%; }',
+  ];
+  if (extra_css) rules.push(extra_css);
+  return rules.join('\n');
+}
+
+export function viewport_content(scales: ViewportScales): string {
+  return (
+    'width=device-width, initial-scale=' +
+    scales.initialScale +
+    ', user-scalable=1.0, minimum-scale=' +
+    scales.minScale +
+    ', maximum-scale=' +
+    scales.maxScale
+  );
+}
+
+/**
+ * No document-type declaration on purpose: the page renders in compatibility mode, where a
+ * length a script sets without a unit (the song text's bottom margin) counts as pixels.
+ */
+export function html_document(fragment: string, css: string, scales: ViewportScales): string {
+  return (
+    '<html><head>' +
+    `<meta name="viewport" content="${viewport_content(scales)}">` +
+    '<meta http-equiv="Content-Type" content="text/html; charset=UTF-8">' +
+    `<style>${css}</style>` +
+    '</head><body class="body"><div class="wrapper">' +
+    fragment +
+    '</div></body></html>'
+  );
+}
+
+export interface ScriptOptions {
+  injected_script?: string;
+  openLinksExternally?: boolean;
+  scroll_to_y_position?: number;
+  clickCanToggleFullscreen?: boolean;
+  autoHeight?: boolean;
+  /** Style sheet to add to a page loaded from a URL. */
+  url_style_sheet?: string;
+  /** iOS measures after the load event; Android at once. */
+  wait_for_load_before_measuring: boolean;
+}
+
+const post = 'window.ReactNativeWebView.postMessage';
+
+/** The scripts that run in the page, in the order they must run. */
+export function page_scripts(options: ScriptOptions): string[] {
+  const scripts: string[] = [];
+  if (options.injected_script) scripts.push(options.injected_script);
+  if (options.openLinksExternally) {
+    scripts.push(
+      'Array.prototype.forEach.call(document.getElementsByTagName("a"), function (a) {' +
+        ` a.addEventListener("click", function (e) { e.preventDefault(); e.stopPropagation(); ${post}(a.href); return false; });` +
+        ' });',
+    );
+  }
+  if (options.scroll_to_y_position !== undefined) {
+    scripts.push(
+      `window.scrollTo(0, ${Number(options.scroll_to_y_position)}); document.body.style.zoom = "100%";`,
+    );
+  }
+  if (options.clickCanToggleFullscreen) {
+    // On some iOS versions a click action on the body itself is never delivered.
+    scripts.push(
+      'var wrapper = document.getElementsByClassName("wrapper")[0];' +
+        ` if (wrapper) wrapper.addEventListener("click", function (e) { e.preventDefault(); ${post}("fullscreen"); return false; });`,
+    );
+  }
+  scripts.push(`window.debug = { dd: function (value) { ${post}("!" + JSON.stringify(value)); } };`);
+  if (options.autoHeight) {
+    const measure = `${post}("autoHeight:" + document.body.scrollHeight);`;
+    scripts.push(
+      options.wait_for_load_before_measuring
+        ? `window.addEventListener("load", function () { ${measure} });`
+        : measure,
+    );
+  }
+  if (options.url_style_sheet !== undefined) {
+    scripts.push(
+      'var vimmela_style = document.createElement("style");' +
+        ` vimmela_style.innerHTML = ${JSON.stringify(options.url_style_sheet)};` +
+        ' document.head.appendChild(vimmela_style);',
+    );
+  }
+  return scripts;
+}
+
+/** One script text for the web view; it ends in `true` as the native view expects. */
+export function joined_scripts(scripts: readonly string[]): string {
+  return scripts.join('\n') + '\ntrue;';
+}
+
+export type PageMessage =
+  | { kind: 'ignore' }
+  | { kind: 'debug'; message: string }
+  | { kind: 'fullscreen' }
+  | { kind: 'open_link'; url: string }
+  | { kind: 'auto_height'; height: number };
+
+/** What the view's own handler does with a message from the page. */
+export function classify_message(message: string, openLinksExternally: boolean): PageMessage {
+  if (!message) return { kind: 'ignore' };
+  if (message[0] === '!') return { kind: 'debug', message };
+  if (message === 'fullscreen') return { kind: 'fullscreen' };
+  if (openLinksExternally && message.slice(0, 4) === 'http') return { kind: 'open_link', url: message };
+  if (message.indexOf(':', 1) > 0) {
+    const parts = message.split(':');
+    if (parts[0] === 'autoHeight') {
+      const height = parseInt(parts[1] ?? '', 10);
+      if (Number.isFinite(height)) return { kind: 'auto_height', height };
+    }
+  }
+  return { kind: 'ignore' };
+}

@@ -1,0 +1,136 @@
+import {
+  type ForwardedRef,
+  forwardRef,
+  type Ref,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { app } from '../../core/app';
+import { TapArea } from '../controls/TapArea';
+import { palette, styles, use_theme } from '../theme';
+import { a_to_z_buttons, current_index_from_offset, fixed_row_layout, start_index } from './row_index';
+import { analytics_scroll_error } from './scroll_error';
+
+export interface RowListRememberProps<T> extends Omit<
+  FlatListProps<T>,
+  'getItemLayout' | 'onScroll' | 'style'
+> {
+  scroll_to_index_on_start?: number;
+  build_a_to_z_letters?: boolean;
+  /** The field whose first character files a row under a letter. */
+  a_to_z_key?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface RowListRememberHandle {
+  /** The first visible row. */
+  readonly current_index: number;
+  scroll_to_index(index: number, animated?: boolean): void;
+}
+
+/** A long list of 50-high rows that reopens at the row its page was left at, with an A-to-Z index. */
+function RowListRememberInner<T>(
+  {
+    data,
+    scroll_to_index_on_start,
+    build_a_to_z_letters = false,
+    a_to_z_key = 'title',
+    style,
+    ...passed_on
+  }: RowListRememberProps<T>,
+  ref: ForwardedRef<RowListRememberHandle>,
+) {
+  const list = useRef<FlatList<T>>(null);
+  const [first] = useState(() =>
+    start_index(scroll_to_index_on_start, app.pages.current?.properties.rowlist_scroll_index),
+  );
+  const current_index = useRef(first);
+  const colours = palette('RowListRemember', use_theme());
+  const rows = useMemo(() => (data ? Array.from(data as ArrayLike<T>) : []), [data]);
+  const letters = useMemo(
+    () => (build_a_to_z_letters ? a_to_z_buttons(rows, a_to_z_key) : []),
+    [build_a_to_z_letters, rows, a_to_z_key],
+  );
+
+  const scroll_to_index = (index: number, animated = true) => {
+    try {
+      list.current?.scrollToIndex({ index, animated });
+    } catch (err) {
+      analytics_scroll_error(err);
+    }
+  };
+
+  useImperativeHandle(ref, () => ({
+    get current_index() {
+      return current_index.current;
+    },
+    scroll_to_index,
+  }));
+
+  // A start row beyond the end would be refused by the list; open at the top instead.
+  const initial = first < rows.length ? first : 0;
+
+  return (
+    <View style={[local.row, style]}>
+      <FlatList
+        testID="RowListRemember"
+        {...passed_on}
+        ref={list}
+        data={data}
+        style={[local.list, { backgroundColor: colours.background }]}
+        getItemLayout={fixed_row_layout}
+        initialScrollIndex={initial > 0 ? initial : undefined}
+        horizontal={false}
+        showsVerticalScrollIndicator
+        bounces={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          current_index.current = current_index_from_offset(event.nativeEvent.contentOffset.y);
+          app.pages.remember({ rowlist_scroll_index: current_index.current });
+        }}
+      />
+      {letters.length > 0 && (
+        <View
+          testID="RowListRemember.a_to_z"
+          style={[local.a_to_z, { backgroundColor: colours.a_to_z_highlight }]}
+        >
+          {letters.map(({ letter, index }) => (
+            <TapArea
+              key={letter}
+              testID={'a_to_z.' + letter}
+              accessibilityRole="button"
+              accessibilityLabel={letter}
+              style={[local.letter, { backgroundColor: colours.a_to_z_background }]}
+              onPress={() => scroll_to_index(index, true)}
+            >
+              <Text style={[styles.TextNormalBold, { color: colours.text }]}>{letter}</Text>
+            </TapArea>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const RowListRemember = forwardRef(RowListRememberInner) as <T>(
+  props: RowListRememberProps<T> & { ref?: Ref<RowListRememberHandle> },
+) => ReturnType<typeof RowListRememberInner>;
+
+const local = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  list: { flex: 1 },
+  a_to_z: { width: 30 },
+  letter: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,39 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { app } from '../../core/app';
+import { use_store } from '../../core/observable';
+import { palette, type ThemeName } from '../theme';
+import { page_component } from './page_registry';
+import { create_router, is_router, type Router } from './router';
+
+/** The router is made once; the page area installs it when first drawn. */
+function installed_router(): Router {
+  if (!is_router(app.pages)) app.pages = create_router();
+  return app.pages;
+}
+
+/** The space between the bars: the shown page on the pages' background. */
+export function PageArea({ theme, hidden }: { theme: ThemeName | null; hidden: boolean }) {
+  const [router] = useState(installed_router);
+  const { current, redraws } = use_store(router.store);
+  if (!current || !theme) return <View testID="PageArea" style={local.area} />;
+  const Page = page_component(current.name);
+  return (
+    <View
+      testID="PageArea"
+      style={[
+        local.area,
+        { backgroundColor: palette('Pages', theme).backgroundColor },
+        hidden && local.hidden,
+      ]}
+    >
+      {Page ? createElement(Page, { key: current.instance, properties: current.properties, redraws }) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  area: { flex: 1 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+
+import { app } from '../../core/app';
+import type { PageName } from './page_names';
+import type { LivePage } from './router';
+
+/**
+ * Makes a mounted page reachable as `app.pages[name]` until it unmounts. The handle's methods
+ * should read the page's latest state through refs, as the handle is registered once.
+ */
+export function useLivePage(name: PageName, page: LivePage): void {
+  useEffect(() => app.pages.register_live_page(name, page), [name, page]);
+}
+
+/** The same hook under the project's snake-case name. */
+export const use_live_page = useLivePage;

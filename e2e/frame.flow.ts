@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assert_no_console_errors, screenshot, start_stack, type Stack } from './harness';
+
+// The frame of the web build: splash, the two bars with the catalogue's texts, the start-up
+// dialogs without network, and the dark theme following the page's colour scheme.
+
+let stack: Stack;
+before(async () => {
+  stack = await start_stack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+type Exposed = { vimmela: { app: Record<string, any> } };
+
+const started = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as Exposed).vimmela?.app?.started === true, null, {
+    timeout: 60_000,
+  });
+
+const texts = (page: Page, keys: string[]) =>
+  page.evaluate(
+    (wanted) => wanted.map((key) => String((window as unknown as Exposed).vimmela.app.data.app_texts[key])),
+    keys,
+  );
+
+const box = async (page: Page, test_id: string) => {
+  const found = await page.getByTestId(test_id).boundingBox();
+  assert.ok(found, `${test_id} is drawn`);
+  return found;
+};
+
+const background = (page: Page, test_id: string) =>
+  page.getByTestId(test_id).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+/** Forgets everything the app stored, so the next load is a first start. */
+const forget_storage = (page: Page) =>
+  page.evaluate(async () => {
+    localStorage.clear();
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      await root.removeEntry(name, { recursive: true });
+    }
+  });
+
+test('splash, then the front page between the two bars, light and dark', async () => {
+  const page = await stack.new_page({ colorScheme: 'light' });
+  await page.goto(stack.url, { waitUntil: 'commit' });
+  await page.getByText('KVADRELUND').waitFor({ timeout: 60_000 });
+  await page.getByText('Version 3.3.0').waitFor();
+  const splash = await box(page, 'Splash');
+  await started(page);
+  await page.getByText('KVADRELUND').waitFor({ state: 'detached' });
+  assert.ok(splash.width > 0);
+  // The catalogue's message of the day greets a first start; it is not part of the frame.
+  const greeting = page.getByRole('alertdialog');
+  if (await greeting.count()) await greeting.getByRole('button').first().click();
+
+  const [front, ...labels] = await texts(page, [
+    'PAGE_TITLE_FRONT',
+    'MENU_TITLE_SONGS',
+    'MENU_TITLE_ARTISTS',
+    'MENU_TITLE_THEMES',
+    'MENU_TITLE_FAVOURITES',
+    'MENU_TITLE_HOME',
+  ]);
+  assert.notEqual(front, 'PAGE_TITLE_FRONT', 'the catalogue has a front-page title');
+  assert.equal(await page.getByTestId('NavBarTop.title').textContent(), front);
+  await page.getByLabel('Indstillinger', { exact: true }).waitFor();
+  await page.getByLabel('Søg', { exact: true }).waitFor();
+  assert.equal(await page.getByLabel('Tilbage', { exact: true }).count(), 0);
+
+  const bottom = page.getByTestId('NavBarBottom');
+  for (const [i, label] of labels.entries()) {
+    const name = i === labels.length - 1 ? `${label}  valgt` : label;
+    await bottom.getByLabel(name!, { exact: true }).waitFor();
+  }
+
+  const top_bar = await box(page, 'NavBarTop');
+  const bottom_bar = await box(page, 'NavBarBottom');
+  const viewport = page.viewportSize()!;
+  assert.equal(top_bar.height, 50);
+  assert.equal(bottom_bar.height, 60);
+  assert.equal(top_bar.y, 0);
+  assert.equal(bottom_bar.y + bottom_bar.height, viewport.height);
+  assert.equal(await background(page, 'NavBarTop'), 'rgb(1, 82, 135)');
+  assert.equal(await background(page, 'PageArea'), 'rgb(238, 238, 238)');
+  await screenshot(page, 'frame-light');
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() => (window as unknown as Exposed).vimmela.app.state.theme === 'dark');
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="PageArea"]')!).backgroundColor ===
+      'rgb(34, 34, 34)',
+  );
+  assert.equal(await background(page, 'NavBarBottom'), 'rgb(1, 82, 135)');
+  await screenshot(page, 'frame-dark');
+
+  // The bottom bar opens a section with a new history; Escape goes back to the front page.
+  await bottom.getByLabel(labels[2]!, { exact: true }).click();
+  await page.getByLabel('Tilbage', { exact: true }).waitFor();
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Exposed).vimmela.app.pages.current.name),
+    'PageThemes',
+  );
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Indstillinger', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as Exposed).vimmela.app.pages.history.length), 1);
+
+  assert_no_console_errors(page);
+});
+
+test('first start without network: the offline dialog, then recovery when the network returns', async () => {
+  const page = await stack.new_page();
+  // A visit installs the offline shell; forgetting what it stored makes the next load a first start.
+  await page.goto(stack.url, { waitUntil: 'load' });
+  await started(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await forget_storage(page);
+  await page.context().setOffline(true);
+  await page.reload({ waitUntil: 'load' });
+
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 60_000 });
+  assert.match((await dialog.textContent()) ?? '', /Ikke online/);
+  await page.getByText('KVADRELUND').waitFor();
+  await screenshot(page, 'frame-first-start-offline');
+
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => (window as unknown as Exposed).vimmela.app.online === true);
+  await dialog.getByRole('button', { name: 'Prøv igen' }).click();
+  await started(page);
+  await page.getByText('KVADRELUND').waitFor({ state: 'detached' });
+  await page.getByTestId('NavBarTop.title').waitFor();
+
+  // A later start offline uses the cached catalogue and says so.
+  await page.context().setOffline(true);
+  await page.reload({ waitUntil: 'load' });
+  const notice = page.getByRole('alertdialog');
+  await notice.waitFor({ timeout: 60_000 });
+  const [offline_title] = await texts(page, ['ALERT_NORMAL_START_OFFLINE_TITLE']);
+  assert.match((await notice.textContent()) ?? '', new RegExp(offline_title!));
+  await started(page);
+  await screenshot(page, 'frame-cached-start-offline');
+  await page.context().setOffline(false);
+
+  assert_no_console_errors(page, { ignore: [/Failed to load resource/, /net::ERR_INTERNET_DISCONNECTED/] });
+});
+
+test('a dialog with HTML shows once its web view has reported its height', async () => {
+  const page = await stack.new_page();
+  await page.goto(stack.url, { waitUntil: 'load' });
+  await started(page);
+  const greeting = page.getByRole('alertdialog');
+  if (await greeting.count()) await greeting.getByRole('button').first().click();
+
+  // As text: the test runner's compiler would add helpers to a function that the page lacks.
+  await page.evaluate(`
+    window.vimmela.ui.input_dialog({
+      title: 'Om appen',
+      description_html: '<p>Første linje</p><p>Anden linje med <a href="https://example.org/">et link</a></p>',
+      buttons: [{ title: 'Luk', onPress: function (dialog) { dialog.close(); } }],
+    });
+  `);
+  const dialog = page.getByTestId('InputDialog');
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="InputDialog"]')!).opacity === '1',
+    null,
+    { timeout: 20_000 },
+  );
+  const html_view = await dialog.locator('iframe').boundingBox();
+  assert.ok(
+    html_view && html_view.height > 20,
+    `the HTML view took its content's height (${html_view?.height})`,
+  );
+  await screenshot(page, 'frame-input-dialog-html');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert_no_console_errors(page);
+});
