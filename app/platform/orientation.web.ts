@@ -1,21 +1,15 @@
 import type { DeviceOrientation, OrientationService } from './orientation.contract';
 
-/** Browsers report the screen's orientation; desktop windows count as what their shape suggests. */
+/**
+ * The window's shape decides portrait or landscape (a desktop screen always calls itself
+ * landscape, even for a narrow window); the screen's own report only tells which way up.
+ */
 function current(): DeviceOrientation {
+  if (typeof window === 'undefined') return 'UNKNOWN';
+  const portrait = window.matchMedia('(orientation: portrait)').matches;
   const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
-  switch (type) {
-    case 'portrait-primary':
-      return 'PORTRAIT_UP';
-    case 'portrait-secondary':
-      return 'PORTRAIT_DOWN';
-    case 'landscape-primary':
-      return 'LANDSCAPE_LEFT';
-    case 'landscape-secondary':
-      return 'LANDSCAPE_RIGHT';
-    default:
-      if (typeof window === 'undefined') return 'UNKNOWN';
-      return window.matchMedia('(orientation: portrait)').matches ? 'PORTRAIT_UP' : 'LANDSCAPE_LEFT';
-  }
+  if (portrait) return type === 'portrait-secondary' ? 'PORTRAIT_DOWN' : 'PORTRAIT_UP';
+  return type === 'landscape-secondary' ? 'LANDSCAPE_RIGHT' : 'LANDSCAPE_LEFT';
 }
 
 export const orientation = {
