@@ -4,7 +4,7 @@ const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['**/*.json', 'dist/*', 'server/data/*', 'e2e/screenshots/*', 'android/*', 'ios/*'] },
+  { ignores: ['**/*.json', 'dist/*', 'server/data/*', 'e2e/screenshots/*', 'e2e/.tmp/*', 'android/*', 'ios/*'] },
   {
     files: ['app/**/*.tsx', 'index.ts'],
     plugins: { 'react-native': reactNative },

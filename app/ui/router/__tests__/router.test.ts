@@ -138,7 +138,7 @@ describe('Back with something over the page', () => {
     app.pages.change('PageFront');
     app.pages.change('PageThemes');
     await app.root_state.set({
-      fullscreen_view: { props: { on_click: (...args: unknown[]) => closes.push(args) } },
+      fullscreen_view: { props: { on_click: (...args: unknown[]) => closes.push(args) } } as never,
     });
     app.pages.Back();
     expect(closes).toEqual([[]]);
@@ -148,7 +148,7 @@ describe('Back with something over the page', () => {
 
   test('a full-screen view without close action stops Back as well', async () => {
     app.pages.change('PageThemes');
-    await app.root_state.set({ fullscreen_view: { props: {} } });
+    await app.root_state.set({ fullscreen_view: { props: {} } as never });
     app.pages.Back();
     expect(app.pages.current?.name).toBe('PageThemes');
   });

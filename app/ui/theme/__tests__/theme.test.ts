@@ -26,7 +26,7 @@ function start(stored_theme: string | null, system: 'light' | 'dark' | null) {
   fresh_theme_app();
   app.settings.theme = stored_theme;
   refreshes = 0;
-  app.pages = { refresh: () => void refreshes++ };
+  app.pages = { refresh: () => void refreshes++ } as unknown as typeof app.pages;
 }
 
 const stored_record = () => JSON.parse(kv_snapshot().settings ?? '{}') as { theme?: string };

@@ -1,0 +1,233 @@
+/**
+ * The browser suite's stack: the exported web app, the reference server and Debian's Chromium.
+ *
+ * Flows are `e2e/NAME.flow.ts`, run by node's test runner one file at a time
+ * (`npm run test:e2e`, i.e. `node --import tsx --test --test-concurrency=1 e2e/*.flow.ts`).
+ * Each flow file starts one stack and closes it at the end:
+ *
+ *   import { after, before, test } from 'node:test';
+ *   import { assert_no_console_errors, start_stack, type Stack } from './harness';
+ *
+ *   let stack: Stack;
+ *   before(async () => { stack = await start_stack(); });
+ *   after(async () => { await stack?.close(); });
+ *
+ *   test('the front page opens', async () => {
+ *     const page = await stack.new_page();
+ *     await page.goto(stack.url);
+ *     ...
+ *     assert_no_console_errors(page);
+ *   });
+ *
+ * start_stack(options?) → Promise<Stack>
+ *   1. builds the web app into e2e/.tmp/web when missing or older than the sources
+ *      (EXPO_PUBLIC_EXPOSE_APP=1 `expo export --platform web`, then the service worker; see
+ *      scripts/build_web.ts). The test build sets `window.vimmela` (app/core/test_hook.ts).
+ *   2. generates the demo catalogue's media when missing or out of date (server/gen/media.ts);
+ *   3. starts the reference server (server/src/server.ts `start_server`) on a free loopback port
+ *      with the catalogue (default server/demo), a fresh temp data folder, and its own copy of
+ *      the web build on the same origin (so a rebuild elsewhere cannot change it mid-flow);
+ *   4. launches Chromium from CHROMIUM_PATH or `which chromium` with playwright-core.
+ *
+ * Stack:
+ *   url             the origin of app and API, without a trailing slash ("http://127.0.0.1:PORT")
+ *   browser         the playwright Browser
+ *   new_page(opts?) a fresh BrowserContext (phone-sized viewport unless opts say otherwise) and
+ *                   Page that records console errors and uncaught page errors; page.context()
+ *                   reaches the context (context.setOffline(true) cuts the page's network)
+ *   server_down()   stops the server (same port, data kept): the network is gone for page and
+ *                   service worker alike
+ *   server_up()     starts it again on the same port with the same data folder
+ *   data_dir        the server's data folder (SQLite and stored uploads)
+ *   close()         closes contexts, browser and server and removes the data folder
+ *
+ * Helpers:
+ *   console_errors(page)                   the errors recorded so far (texts)
+ *   assert_no_console_errors(page, opts?)  fails the flow on any; opts.ignore lists patterns for
+ *                                          errors a flow provokes on purpose (requests made while
+ *                                          offline), never for faults of the app
+ *   screenshot(page, name)                 writes e2e/screenshots/NAME.png (ignored by git)
+ *                                          for people to look at; resolves to the path
+ */
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+
+import { start_server } from '../server/src/server';
+import { ensure_web_build } from '../scripts/build_web';
+import { demo_catalogue_dir, ensure_demo_media, repo_root } from '../scripts/demo_media';
+
+export const e2e_web_dir = path.join(repo_root, 'e2e', '.tmp', 'web');
+export const screenshots_dir = path.join(repo_root, 'e2e', 'screenshots');
+
+export interface StackOptions {
+  /** Catalogue folder to serve; by default the demo catalogue, whose media are made when out of date. */
+  catalogue_dir?: string;
+  /** Lowest app version the server accepts before answering `must_update`. */
+  min_version?: string;
+}
+
+export interface Stack {
+  url: string;
+  browser: Browser;
+  data_dir: string;
+  new_page(options?: BrowserContextOptions): Promise<Page>;
+  server_down(): Promise<void>;
+  server_up(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function chromium_path(): string {
+  const from_env = process.env.CHROMIUM_PATH;
+  if (from_env) {
+    assert.ok(existsSync(from_env), `CHROMIUM_PATH=${from_env} does not exist`);
+    return from_env;
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  }
+}
+
+export async function launch_chromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromium_path(),
+    headless: true,
+    // Containers run as root without a usable /dev/shm.
+    args: [
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+    ],
+  });
+}
+
+const recorded = new WeakMap<Page, string[]>();
+
+function record_errors(page: Page): void {
+  const errors: string[] = [];
+  recorded.set(page, errors);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location();
+    errors.push(where.url ? `${message.text()} (${where.url}:${where.lineNumber})` : message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
+}
+
+export function console_errors(page: Page): string[] {
+  const errors = recorded.get(page);
+  assert.ok(errors, 'this page was not made by stack.new_page()');
+  return [...errors];
+}
+
+export function assert_no_console_errors(page: Page, options: { ignore?: RegExp[] } = {}): void {
+  const ignore = options.ignore ?? [];
+  const errors = console_errors(page).filter((text) => !ignore.some((pattern) => pattern.test(text)));
+  assert.deepEqual(errors, [], `console errors in ${page.url()}:\n${errors.join('\n')}`);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshots_dir, { recursive: true });
+  const file = path.join(screenshots_dir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+export async function start_stack(options: StackOptions = {}): Promise<Stack> {
+  const stack_dir = mkdtempSync(path.join(os.tmpdir(), 'vimmela-e2e-'));
+  const data_dir = path.join(stack_dir, 'data');
+  const web_dir = path.join(stack_dir, 'web');
+  try {
+    await copy_test_build(web_dir);
+    const catalogue_dir = options.catalogue_dir ?? demo_catalogue_dir;
+    if (path.resolve(catalogue_dir) === demo_catalogue_dir) ensure_demo_media();
+    mkdirSync(data_dir);
+    return await start_on(stack_dir, { catalogue_dir, data_dir, web_dir, min_version: options.min_version });
+  } catch (error) {
+    rmSync(stack_dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * Each stack serves its own copy of the test build, so a rebuild by another process (a flow run in
+ * another shell, an edit) cannot swap files under a running service worker's install.
+ */
+async function copy_test_build(web_dir: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await ensure_web_build({ out_dir: e2e_web_dir, env: { EXPO_PUBLIC_EXPOSE_APP: '1' } });
+    try {
+      cpSync(e2e_web_dir, web_dir, { recursive: true });
+      return;
+    } catch (error) {
+      rmSync(web_dir, { recursive: true, force: true });
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function start_on(
+  stack_dir: string,
+  folders: { catalogue_dir: string; data_dir: string; web_dir: string; min_version?: string },
+): Promise<Stack> {
+  const { data_dir } = folders;
+  const server_options = {
+    ...folders,
+    host: '127.0.0.1',
+    log: (line: string) => process.stderr.write(`server: ${line}\n`),
+  };
+  const first_server = await start_server({ ...server_options, port: 0 });
+  let server: typeof first_server | undefined = first_server;
+  const url = first_server.url.replace(/\/+$/, '');
+  const port = Number(new URL(url).port);
+
+  let browser: Browser;
+  try {
+    browser = await launch_chromium();
+  } catch (error) {
+    await first_server.close();
+    throw error;
+  }
+  const contexts = new Set<BrowserContext>();
+
+  return {
+    url,
+    browser,
+    data_dir,
+    async new_page(context_options) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...context_options });
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
+      const page = await context.newPage();
+      record_errors(page);
+      return page;
+    },
+    async server_down() {
+      await server?.close();
+      server = undefined;
+    },
+    async server_up() {
+      if (!server) server = await start_server({ ...server_options, port });
+    },
+    async close() {
+      for (const context of [...contexts]) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server?.close();
+      server = undefined;
+      rmSync(stack_dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,271 @@
+/**
+ * Exports the web app and adds the service worker that lets it start without a network.
+ *
+ *   npx tsx scripts/build_web.ts [--out DIR] [--force]
+ *
+ * `ensure_web_build({ out_dir, env })` rebuilds only when DIR has no build, the build is older
+ * than the app's sources, or it was made with other EXPO_PUBLIC_* values. The export goes to a
+ * sibling folder first and replaces DIR only when complete, so a failed build leaves the old one.
+ */
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { generateSW } from 'workbox-build';
+
+import { repo_root } from './demo_media';
+
+export interface WebBuildOptions {
+  out_dir: string;
+  /** Extra environment for the export (EXPO_PUBLIC_* build settings). */
+  env?: Record<string, string>;
+  force?: boolean;
+  /** Print the exporter's output as it runs (otherwise only when it fails). */
+  verbose?: boolean;
+}
+
+const stamp_name = '.build-stamp.json';
+
+// What goes into the bundle. Tests and Node-only adapters do not.
+const source_files = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'scripts/build_web.ts',
+];
+const source_dirs = ['app', 'assets', 'public'];
+const not_bundled = (name: string) => name === '__tests__' || /\.(test|node)\.tsx?$/.test(name);
+
+function newest_mtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs; // a deleted file shows only as a newer folder
+  for (const name of readdirSync(entry)) {
+    if (!not_bundled(name)) newest = Math.max(newest, newest_mtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function sources_mtime(): number {
+  return Math.max(...[...source_files, ...source_dirs].map((p) => newest_mtime(path.join(repo_root, p))));
+}
+
+/** The EXPO_PUBLIC_* values the export will see; a change of any of them needs a new build. */
+function public_env(env: NodeJS.ProcessEnv): Record<string, string> {
+  const picked = Object.entries(env).filter(([k, v]) => k.startsWith('EXPO_PUBLIC_') && v !== undefined);
+  return Object.fromEntries(picked.sort(([a], [b]) => a.localeCompare(b))) as Record<string, string>;
+}
+
+interface Stamp {
+  sources_mtime: number;
+  env: Record<string, string>;
+}
+
+function read_stamp(out_dir: string): Stamp | undefined {
+  try {
+    return JSON.parse(readFileSync(path.join(out_dir, stamp_name), 'utf8')) as Stamp;
+  } catch {
+    return undefined;
+  }
+}
+
+export function is_build_current(out_dir: string, env: NodeJS.ProcessEnv): boolean {
+  const stamp = read_stamp(out_dir);
+  if (!stamp || !existsSync(path.join(out_dir, 'index.html')) || !existsSync(path.join(out_dir, 'sw.js')))
+    return false;
+  return (
+    stamp.sources_mtime >= sources_mtime() && JSON.stringify(stamp.env) === JSON.stringify(public_env(env))
+  );
+}
+
+/** API and catalogue paths: always the network, never the app shell. */
+export const server_paths = [
+  /^\/rest\//,
+  /^\/download/,
+  /^\/user_data/,
+  /^\/troubleshooting/,
+  /^\/images\//,
+  /^\/pages\//,
+];
+
+/**
+ * Browsers ask for /favicon.ico on every page; without one each start logs a 404 as a console
+ * error. Until the app config names an icon (then the export writes its own), a plain disc in the
+ * app's blue stands in: an ICO file holding one 32×32 PNG.
+ */
+export function add_favicon_if_missing(dir: string): void {
+  const file = path.join(dir, 'favicon.ico');
+  if (existsSync(file)) return;
+  const side = 32;
+  const png = new PNG({ width: side, height: side });
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const inside = Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) <= side / 2 - 1;
+      png.data.set(inside ? [1, 107, 171, 255] : [0, 0, 0, 0], (y * side + x) * 4);
+    }
+  }
+  const image = PNG.sync.write(png);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(side, 6);
+  header.writeUInt8(side, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(image.length, 14);
+  header.writeUInt32LE(header.length, 18); // the PNG follows the header
+  writeFileSync(file, Buffer.concat([header, image]));
+}
+
+// The app shell: the page, the bundles and the assets they load (fonts, icons).
+const shell_patterns = ['index.html', 'favicon.ico', '_expo/static/**/*', 'assets/**/*'];
+
+export async function add_service_worker(dir: string): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: shell_patterns.filter((pattern) =>
+      existsSync(path.join(dir, pattern.split('/')[0] ?? pattern)),
+    ),
+    swDest: path.join(dir, 'sw.js'),
+    // The default skips node_modules/, where the export puts the fonts' files.
+    globIgnores: ['sw.js', stamp_name],
+    // The navigation fallback makes a reload without network open the cached shell.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: server_paths,
+    // Only the precache: server answers and catalogue images never come from this cache.
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // The bundle and the fonts are larger than the default limit of 2 MB.
+    maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
+  });
+  for (const warning of warnings) process.stderr.write(`service worker: ${warning}\n`);
+  if (count === 0) throw new Error(`service worker precaches nothing in ${dir}`);
+  process.stderr.write(`service worker precaches ${count} files (${Math.round(size / 1024)} KiB)\n`);
+}
+
+function export_web(dir: string, env: NodeJS.ProcessEnv, verbose: boolean): void {
+  const expo = path.join(repo_root, 'node_modules', '.bin', 'expo');
+  // Metro's transform cache does not know about the build settings inlined into the bundle,
+  // so a build with other settings could reuse stale output; each export gets its own cache.
+  const cache_dir = mkdtempSync(path.join(os.tmpdir(), 'vimmela-export-'));
+  const run = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir], {
+    cwd: repo_root,
+    env: { ...env, CI: '1', TMPDIR: cache_dir },
+    // Progress goes to stderr: stdout is kept for the URL `npm start` prints.
+    stdio: ['ignore', verbose ? 2 : 'pipe', verbose ? 2 : 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+    encoding: 'utf8',
+  });
+  rmSync(cache_dir, { recursive: true, force: true });
+  if (run.status !== 0) {
+    if (!verbose) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error(`expo export failed (exit ${run.status ?? run.signal})`);
+  }
+}
+
+const cache_root = path.join(repo_root, 'node_modules', '.cache', 'web-build');
+
+function is_running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * One build per output folder at a time, across processes (flows and `npm start` may overlap).
+ * The lock file names its owner, so a build that was interrupted does not block the next one.
+ */
+async function with_build_lock<T>(out_dir: string, work: () => Promise<T>): Promise<T> {
+  const lock = path.join(cache_root, `${out_dir.replace(/[^\w.-]+/g, '_')}.lock`);
+  mkdirSync(cache_root, { recursive: true });
+  for (;;) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = Number(readFileSync(lock, { encoding: 'utf8', flag: 'a+' }));
+      if (!Number.isInteger(owner) || owner <= 0 || !is_running(owner)) rmSync(lock, { force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { force: true });
+  }
+}
+
+/** Builds into out_dir unless a current build is there. Resolves to true when it built. */
+export async function ensure_web_build(options: WebBuildOptions): Promise<boolean> {
+  const out_dir = path.resolve(options.out_dir);
+  const env = { ...process.env, ...options.env };
+  if (!options.force && is_build_current(out_dir, env)) return false;
+  return with_build_lock(out_dir, async () => {
+    // another process may have finished the same build while this one waited
+    if (!options.force && is_build_current(out_dir, env)) return false;
+    await build(out_dir, env, options.verbose ?? false);
+    return true;
+  });
+}
+
+async function build(out_dir: string, env: NodeJS.ProcessEnv, verbose: boolean): Promise<void> {
+  const started = sources_mtime(); // an edit made during the build leaves the result stale
+  // Built beside node_modules' other caches (same disk, ignored by every tool), then moved in.
+  const work_dir = path.join(cache_root, `${path.basename(out_dir)}-${process.pid}`);
+  // Work folders of builds that were killed half-way.
+  for (const name of existsSync(cache_root) ? readdirSync(cache_root) : []) {
+    const pid = Number(/-(\d+)$/.exec(name)?.[1]);
+    if (pid && !is_running(pid)) rmSync(path.join(cache_root, name), { recursive: true, force: true });
+  }
+  rmSync(work_dir, { recursive: true, force: true });
+  mkdirSync(path.dirname(work_dir), { recursive: true });
+  process.stderr.write(`exporting the web app into ${path.relative(repo_root, out_dir) || out_dir}\n`);
+  try {
+    export_web(work_dir, env, verbose);
+    add_favicon_if_missing(work_dir);
+    await add_service_worker(work_dir);
+    const stamp: Stamp = { sources_mtime: started, env: public_env(env) };
+    writeFileSync(path.join(work_dir, stamp_name), JSON.stringify(stamp, null, 2));
+    rmSync(out_dir, { recursive: true, force: true });
+    renameSync(work_dir, out_dir);
+  } finally {
+    rmSync(work_dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const out_index = args.indexOf('--out');
+  const out_dir = out_index >= 0 ? args[out_index + 1] : path.join(repo_root, 'dist');
+  if (!out_dir) throw new Error('--out needs a folder');
+  ensure_web_build({ out_dir, force: args.includes('--force'), verbose: true }).then(
+    (built) => process.stderr.write(built ? 'web build ready\n' : 'web build is current\n'),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}
