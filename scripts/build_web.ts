@@ -250,6 +250,7 @@ async function build(out_dir: string, env: NodeJS.ProcessEnv, verbose: boolean):
     const stamp: Stamp = { sources_mtime: started, env: public_env(env) };
     writeFileSync(path.join(work_dir, stamp_name), JSON.stringify(stamp, null, 2));
     rmSync(out_dir, { recursive: true, force: true });
+    mkdirSync(path.dirname(out_dir), { recursive: true }); // e2e/.tmp does not exist in a fresh clone
     renameSync(work_dir, out_dir);
   } finally {
     rmSync(work_dir, { recursive: true, force: true });
