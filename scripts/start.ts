@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { start_server } from '../server/src/server';
+import { close_on_signals, start_server } from '../server/src/server';
 import { ensure_web_build } from './build_web';
 import { demo_catalogue_dir, ensure_demo_media, repo_root } from './demo_media';
 
@@ -33,14 +33,7 @@ async function main(): Promise<void> {
   });
   process.stdout.write(`${server.url}\n`);
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  close_on_signals(server);
 }
 
 main().catch((error: unknown) => {

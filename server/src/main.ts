@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { text_keys } from '../../app/data/text_keys';
 import { check_catalogue } from './check';
-import { start_server } from './server';
+import { close_on_signals, start_server } from './server';
 
 const usage = `usage:
   tsx server/src/main.ts serve [--catalogue DIR] [--data DIR] [--host H] [--port P] [--web DIR]
@@ -51,14 +51,7 @@ async function serve(args: string[]): Promise<void> {
     log: (line) => console.error(line),
   });
   console.log(server.url);
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  close_on_signals(server);
 }
 
 function check(args: string[]): number {

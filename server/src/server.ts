@@ -137,3 +137,15 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     },
   };
 }
+
+/** Closes the server on Ctrl-C or a stop request and ends the process with its outcome. */
+export function close_on_signals(server: RunningServer): void {
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
