@@ -58,3 +58,20 @@ export function progress_reporter(
     report({ bytesWritten: written, bytesExpected: expected > 0 ? expected : written });
   };
 }
+
+/** Writes a response body chunk by chunk as it arrives, reporting progress; gives the bytes written. */
+export async function write_body(
+  body: ReadableStream<Uint8Array>,
+  write: (chunk: Uint8Array) => Promise<unknown>,
+  report: (written: number) => void,
+): Promise<number> {
+  const reader = body.getReader();
+  let written = 0;
+  for (;;) {
+    const chunk = await reader.read();
+    if (chunk.done) return written;
+    await write(chunk.value);
+    written += chunk.value.byteLength;
+    report(written);
+  }
+}

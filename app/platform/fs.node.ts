@@ -16,7 +16,12 @@ import os from 'node:os';
 import nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { documents_entry_segments, documents_path_segments, progress_reporter } from './documents_path';
+import {
+  documents_entry_segments,
+  documents_path_segments,
+  progress_reporter,
+  write_body,
+} from './documents_path';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
 
 /** Node side: real files under a documents root (a fresh temp folder unless a test picks one). */
@@ -92,16 +97,8 @@ function start_download(url: string, path: string, options: Parameters<Documents
     const report = progress_reporter(expected, options?.onProgress);
     const temp = temp_beside(target, 'download');
     const handle = await open(temp, 'w');
-    let written = 0;
     try {
-      const reader = response.body.getReader();
-      for (;;) {
-        const chunk = await reader.read();
-        if (chunk.done) break;
-        await handle.write(chunk.value);
-        written += chunk.value.byteLength;
-        report(written);
-      }
+      const written = await write_body(response.body, (chunk) => handle.write(chunk), report);
       await handle.close();
       await rename(temp, target);
       report(written, true);

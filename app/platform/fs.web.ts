@@ -1,4 +1,9 @@
-import { documents_entry_segments, documents_path_segments, progress_reporter } from './documents_path';
+import {
+  documents_entry_segments,
+  documents_path_segments,
+  progress_reporter,
+  write_body,
+} from './documents_path';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
 
 /**
@@ -115,14 +120,11 @@ function start_download(
     const writable = await handle.createWritable({ keepExistingData: false });
     let written = 0;
     try {
-      const reader = response.body.getReader();
-      for (;;) {
-        const chunk = await reader.read();
-        if (chunk.done) break;
-        await writable.write(chunk.value);
-        written += chunk.value.byteLength;
-        report(written);
-      }
+      written = await write_body(
+        response.body,
+        (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        report,
+      );
     } catch (e) {
       await writable.abort().catch(() => undefined);
       throw e;
