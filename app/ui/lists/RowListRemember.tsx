@@ -20,7 +20,13 @@ import {
 import { app } from '../../core/app';
 import { TapArea } from '../controls/TapArea';
 import { palette, styles, use_theme } from '../theme';
-import { a_to_z_buttons, current_index_from_offset, fixed_row_layout, start_index } from './row_index';
+import {
+  a_to_z_buttons,
+  current_index_from_offset,
+  fixed_row_layout,
+  type LetterButton,
+  start_index,
+} from './row_index';
 import { analytics_scroll_error } from './scroll_error';
 
 export interface RowListRememberProps<T> extends Omit<
@@ -38,6 +44,18 @@ export interface RowListRememberHandle {
   /** The first visible row. */
   readonly current_index: number;
   scroll_to_index(index: number, animated?: boolean): void;
+}
+
+// Owners hand the same rows again when a list of the whole catalogue is opened again; its index
+// is then built once instead of at every opening.
+const letters_of_rows = new WeakMap<object, { key: string; buttons: LetterButton[] }>();
+
+function letters_of(data: ArrayLike<unknown>, key: string): LetterButton[] {
+  const known = letters_of_rows.get(data);
+  if (known && known.key === key) return known.buttons;
+  const buttons = a_to_z_buttons(Array.isArray(data) ? data : Array.from(data), key);
+  letters_of_rows.set(data, { key, buttons });
+  return buttons;
 }
 
 /** A long list of 50-high rows that reopens at the row its page was left at, with an A-to-Z index. */
@@ -58,10 +76,10 @@ function RowListRememberInner<T>(
   );
   const current_index = useRef(first);
   const colours = palette('RowListRemember', use_theme());
-  const rows = useMemo(() => (data ? Array.from(data as ArrayLike<T>) : []), [data]);
+  const row_count = data ? (data as ArrayLike<T>).length : 0;
   const letters = useMemo(
-    () => (build_a_to_z_letters ? a_to_z_buttons(rows, a_to_z_key) : []),
-    [build_a_to_z_letters, rows, a_to_z_key],
+    () => (build_a_to_z_letters && data ? letters_of(data as ArrayLike<T>, a_to_z_key) : []),
+    [build_a_to_z_letters, data, a_to_z_key],
   );
 
   const scroll_to_index = (index: number, animated = true) => {
@@ -80,7 +98,7 @@ function RowListRememberInner<T>(
   }));
 
   // A start row beyond the end would be refused by the list; open at the top instead.
-  const initial = first < rows.length ? first : 0;
+  const initial = first < row_count ? first : 0;
 
   return (
     <View style={[local.row, style]}>

@@ -1,0 +1,54 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { app } from '../../core/app';
+import { TapArea } from '../../ui/controls/TapArea';
+import { flat_colours, styles } from '../../ui/theme';
+import { ui } from '../../ui/ui';
+import { book_box_gap, book_box_opacity, book_box_width } from './books_row';
+
+export interface BookBoxProps {
+  nid: number;
+  selected?: boolean;
+  /** The row has a selection: the other books are dimmed. */
+  deselected?: boolean;
+}
+
+/** One book of the books row: its cover and a label that tells whether it is downloaded. */
+export function BookBox({ nid, selected = false, deselected = false }: BookBoxProps) {
+  const book = app.books.get_obj(nid);
+  if (!book) return null;
+  const opacity = book_box_opacity(selected, deselected);
+  const title = book.title ?? '';
+  return (
+    <View testID={'BookBox.' + nid} style={[local.box, opacity !== undefined && { opacity }]}>
+      <TapArea
+        accessibilityRole="button"
+        accessibilityLabel={selected ? title + ' valgt' : title}
+        accessibilityState={{ selected }}
+        onPress={() => {
+          if (app.state.fullscreen) app.toggle_fullscreen();
+          void app.books.show(nid);
+        }}
+      >
+        <Image source={{ uri: app.config.host + (book.thumb ?? '') }} style={local.cover} />
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.TextNormal,
+            local.label,
+            { backgroundColor: selected ? flat_colours.green : flat_colours.blue_light },
+          ]}
+        >
+          {book.downloaded ? ui.ll('BOOK_BOX_DOWNLOADED') : ''}
+        </Text>
+      </TapArea>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { width: book_box_width, marginRight: book_box_gap },
+  cover: { width: book_box_width, height: book_box_width },
+  // A fixed line, so the boxes stay alike with an empty label.
+  label: { color: 'white', textAlign: 'center', height: 22, lineHeight: 22 },
+});
