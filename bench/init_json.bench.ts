@@ -6,11 +6,15 @@
  *
  * Goals: index building ≤ 0.5× the parse time at 20,000 songs; heap after init ≤ 1.3× heap after
  * parse (the indexes share the records; nothing is copied).
+ *
+ * The synthetic songs repeat a few hundred titles, and the title index collates each distinct
+ * title once; a last row with every title made distinct shows the cost for a catalogue without
+ * repeats. It is shown for comparison, not held to the goal.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { performance, PerformanceObserver } from 'node:perf_hooks';
 
 import { build_indexes } from '../app/data/catalogue_indexes';
 import type { CatalogueDocument } from '../app/data/catalogue_types';
@@ -26,20 +30,41 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ms = (value: number) => value.toFixed(1).padStart(8) + ' ms';
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1).padStart(7) + ' MB';
 
+// Collector pauses, to show how much of the index building is spent promoting the freshly
+// parsed document out of the young generation: a debt of the parse that the first allocations
+// after it pay, whatever they are.
+const pauses: { start: number; duration: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) pauses.push({ start: entry.startTime, duration: entry.duration });
+}).observe({ entryTypes: ['gc'] });
+const paused_within = (from: number, to: number) =>
+  pauses.reduce((sum, p) => (p.start >= from && p.start < to ? sum + p.duration : sum), 0);
+
 function heap(): number {
   gc();
   gc();
   return process.memoryUsage().heapUsed;
 }
 
-async function measure(songs: number) {
-  const text = JSON.stringify(generate_synthetic_catalogue({ songs, seed: 'bench' }));
+/** The catalogue as text; the generated objects are left to the collector before measuring. */
+function catalogue_text(songs: number, distinct_titles: boolean): string {
+  const catalogue = generate_synthetic_catalogue({ songs, seed: 'bench' });
+  if (distinct_titles) {
+    let n = 0;
+    for (const song of Object.values(catalogue.songs_by_nid)) song.title = `${song.title} ${++n}`;
+  }
+  return JSON.stringify(catalogue);
+}
+
+async function measure(songs: number, distinct_titles = false) {
+  const text = catalogue_text(songs, distinct_titles);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vimmela-bench-'));
   set_documents_root(dir);
   const parse: number[] = [];
   const build: number[] = [];
   const save: number[] = [];
   const total: number[] = [];
+  const build_windows: [number, number][] = [];
   for (let run = 0; run < runs; run++) {
     // Each timed step starts from a collected heap, so no step pays for the garbage of the last run.
     gc();
@@ -52,6 +77,7 @@ async function measure(songs: number) {
     const indexes = build_indexes(document, {});
     const built = performance.now() - start;
     build.push(built);
+    build_windows.push([start, start + built]);
 
     start = performance.now();
     await documents.replaceText('data.json', JSON.stringify(document));
@@ -61,6 +87,10 @@ async function measure(songs: number) {
 
     if (!indexes.songs_by_nid) throw new Error('no indexes');
   }
+  // Collector entries arrive asynchronously.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const build_gc = median(build_windows.map(([from, to]) => paused_within(from, to)));
+  pauses.length = 0;
   // The heap in one clean sequence: the text alone, then with the parsed document, then with
   // the indexes built on it.
   const heap_of_text = heap();
@@ -72,9 +102,11 @@ async function measure(songs: number) {
   rmSync(dir, { recursive: true, force: true });
   return {
     songs,
+    distinct_titles,
     text_mb: text.length / 2 ** 20,
     parse: median(parse),
     build: median(build),
+    build_gc,
     save: median(save),
     init: median(total),
     heap_of_text,
@@ -86,18 +118,21 @@ async function measure(songs: number) {
 async function main() {
   console.log(`init_json on synthetic catalogues (median of ${runs} runs)\n`);
   console.log(
-    '   songs    text    JSON.parse  index build   save_json    init_json  build/parse   heap text  heap parse   heap init  init/parse',
+    '   songs    text    JSON.parse  index build  (GC in it)   save_json    init_json  build/parse   heap text  heap parse   heap init  init/parse',
   );
   let last: Awaited<ReturnType<typeof measure>> | undefined;
-  for (const songs of sizes) {
-    const r = await measure(songs);
-    last = r;
+  const rows: (readonly [number, boolean])[] = sizes.map((songs) => [songs, false] as const);
+  rows.push([sizes[sizes.length - 1] ?? 0, true]);
+  for (const [songs, distinct_titles] of rows) {
+    const r = await measure(songs, distinct_titles);
+    if (!distinct_titles) last = r;
     console.log(
       [
-        String(r.songs).padStart(8),
+        (distinct_titles ? `${r.songs}*` : String(r.songs)).padStart(8),
         (r.text_mb.toFixed(1) + ' MB').padStart(8),
         ms(r.parse).padStart(13),
         ms(r.build).padStart(12),
+        ms(r.build_gc).padStart(12),
         ms(r.save).padStart(12),
         ms(r.init).padStart(12),
         (r.build / r.parse).toFixed(2).padStart(12) + '×',
@@ -108,6 +143,7 @@ async function main() {
       ].join(' '),
     );
   }
+  console.log('       * every title distinct (for comparison; not held to the goals)');
   if (!last) return;
   const build_ratio = last.build / last.parse;
   const heap_ratio = last.heap_after_init / last.heap_after_parse;

@@ -113,6 +113,76 @@ describe('indexes', () => {
     ]);
   });
 
+  test('title and name order is the collator order, then code units, then nid, for tricky texts', () => {
+    // Repeats, case, digits, empty, Æ Ø Å, and texts the collator finds equal though their code
+    // units differ (precomposed and combining accents, a zero-width space).
+    const texts = [
+      'Året rundt',
+      'Aaret rundt',
+      'Æblet',
+      'Aeblet',
+      'Øen',
+      'Oen',
+      'Zebra',
+      'zebra',
+      'ZEBRA',
+      'é',
+      'e\u0301',
+      'e',
+      'e\u200b',
+      '',
+      '10 små',
+      '9 små',
+      '2 små',
+      'Å',
+      'A\u030a',
+      'Vi synger',
+      'Vi synger',
+      'vi synger',
+      'Vi synger!',
+      'Vi synger',
+    ];
+    const songs: Record<string, unknown> = {};
+    // Nids out of step with the texts, so the order among repeats shows.
+    texts.forEach((title, i) => {
+      songs[String(((i * 7) % texts.length) + 1)] = eg.song({
+        title,
+        authors: [200 + i],
+        composers: [200 + i],
+      });
+    });
+    songs['99'] = eg.song({ title: 5 });
+    songs['98'] = eg.song({ title: undefined });
+    const artists = texts.map((name, i) => eg.artist({ nid: 200 + i, name, types: ['1', '2'] }));
+    const indexes = build_indexes(doc({ songs_by_nid: songs, artists }), null);
+
+    const expected = <T extends { nid: number }>(
+      items: T[],
+      text_of: (item: T) => string,
+      locale?: string,
+    ) => {
+      const collator = new Intl.Collator(locale);
+      return items
+        .slice()
+        .sort((a, b) => {
+          const x = text_of(a);
+          const y = text_of(b);
+          return collator.compare(x, y) || (x < y ? -1 : x > y ? 1 : 0) || a.nid - b.nid;
+        })
+        .map((item) => item.nid);
+    };
+    const title = (song: { title?: unknown }) => (song.title == null ? '' : String(song.title));
+    const name = (artist: { name?: unknown }) => String(artist.name);
+    expect(indexes.songs_by_title.map((s) => s.nid)).toEqual(
+      expected(Object.values(indexes.songs_by_nid), title),
+    );
+    expect(indexes.authors.map((a) => a.nid)).toEqual(expected(indexes.authors, name, 'da-DK'));
+    expect(indexes.composers.map((a) => a.nid)).toEqual(expected(indexes.composers, name));
+    // The collator-equal pair keeps code-unit order: the combining accent (U+0065) first.
+    const accents = indexes.songs_by_title.map((s) => s.title).filter((t) => t === 'é' || t === 'e\u0301');
+    expect(accents).toEqual(['e\u0301', 'é']);
+  });
+
   test.each<[string, Record<string, unknown>, (i: ReturnType<typeof build_indexes>) => unknown, unknown]>([
     [
       'no accompaniment list gives an empty index',
@@ -163,6 +233,15 @@ describe('indexes', () => {
     expect(empty.songs_by_nid[1]?.should_be_hidden).toBe(true);
     const none = build_indexes(doc({ songs_by_nid: { 1: eg.song({ books: [] }) } }), null);
     expect(none.songs_by_nid[1]?.should_be_hidden).toBe(false);
+  });
+
+  test('with one nid under two keys, an artist is judged by the song the index holds', () => {
+    // "7" comes first, so the index holds the hidden "007"; the shown "7" does not count.
+    const songs_by_nid = { 7: eg.song({ books: [1] }), '007': eg.song({ books: [2] }) };
+    const indexes = build_indexes(doc({ songs_by_nid }), { 2: 1 });
+    expect(indexes.songs_by_nid[7]?.books).toEqual([2]);
+    expect(indexes.artists_by_nid[100]).toMatchObject({ songs_written: [7, 7], should_be_hidden: true });
+    expect(indexes.authors).toEqual([]);
   });
 
   test('malformed records inside valid members are skipped', () => {
