@@ -19,25 +19,30 @@ import { PageFront } from '../front/PageFront';
 import { PageSongs } from '../PageSongs';
 
 // The platform's web view cannot run here; this stand-in keeps what it was given at each drawing
-// and counts the views made.
+// and the scripts injected into it, and counts the views made.
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useState } = jest.requireActual('react');
+  const { forwardRef, useImperativeHandle, useState } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const shown = { drawn: [] as Record<string, unknown>[], made: 0 };
+  const shown = { drawn: [] as Record<string, unknown>[], made: 0, injected: [] as string[] };
   return {
     shown,
-    WebView: forwardRef(function WebView(props: Record<string, unknown>, _ref: unknown) {
+    WebView: forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
       useState(() => shown.made++);
+      useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => shown.injected.push(script) }));
       shown.drawn.push(props);
       return <View testID="web" />;
     }),
   };
 });
 
-/** What the stand-in web view was given at each drawing, and how many views were made. */
-export const web_views = (
-  jest.requireMock('react-native-webview') as { shown: { drawn: Record<string, unknown>[]; made: number } }
-).shown;
+interface WebViewsShown {
+  drawn: Record<string, unknown>[];
+  made: number;
+  injected: string[];
+}
+
+/** What the stand-in web view was given at each drawing, the scripts injected, and how many views were made. */
+export const web_views = (jest.requireMock('react-native-webview') as { shown: WebViewsShown }).shown;
 
 // The pages under test only; other pages draw nothing here.
 register_page('PageFront', PageFront);
@@ -52,6 +57,8 @@ function FrameFromState() {
 export interface PagesAppOptions {
   settings?: Partial<SettingsRecord>;
   theme?: 'light' | 'dark';
+  /** Further members of `app` the pages under test read. */
+  members?: Record<string, unknown>;
 }
 
 /**
@@ -78,12 +85,16 @@ export async function render_pages(document: CatalogueDocument, options: PagesAp
     favourites: create_favourites(),
     inner_width: 360,
     inner_height: 640,
+    navbartop_height: 50,
+    navbarbottom_height: 60,
+    ...options.members,
   });
   Object.assign(app.data, build_indexes(document, settings.hidden_books_by_nid));
   await app.favourites.load();
   await app.root_state.set({ show_splash: false, theme: options.theme ?? 'light' });
-  app.navbartop_height = 50;
-  app.navbarbottom_height = 60;
+  web_views.drawn.length = 0;
+  web_views.made = 0;
+  web_views.injected.length = 0;
   return render(<FrameFromState />);
 }
 

@@ -8,8 +8,6 @@ import { ui } from '../../ui/ui';
 import { SongRow } from '../rows/SongRow';
 import { ShowTop100 } from './show_top_100';
 
-export { ShowTop100 };
-
 /** The catalogue's popular songs, whole, and the way to the top 100. */
 export function PopularSongsList({ style }: { style?: StyleProp<ViewStyle> }) {
   const colours = palette('PopularSongsList', use_theme());

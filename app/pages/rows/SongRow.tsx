@@ -54,12 +54,13 @@ export function SongRow({
   const tint = { tintColor: colours.tint };
   const place = { list_index: list_index ?? -1, index_in_list, on_favourite_list_changed };
   const song_title = song.title ? song.title : 'Unknown song';
+  const number = song.get_number_and_letter();
 
   return (
     <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={song.get_number_and_letter() + ' ' + song_title}
+      accessibilityLabel={number + ' ' + song_title}
       style={[local.row_column, style]}
       onPress={editing ? undefined : () => open_song_of_row({ nid, book_nid, title, song_nids })}
     >
@@ -87,7 +88,7 @@ export function SongRow({
           </View>
         )}
         {book_icon ?? app.books.get_icon_from_book_nid(book_nid) ?? null}
-        <Text style={[styles.TextNormal, local.number, text]}>{song.get_number_and_letter()}</Text>
+        <Text style={[styles.TextNormal, local.number, text]}>{number}</Text>
         <Text numberOfLines={1} style={[styles.TextNormal, local.title, text]}>
           {song_title}
         </Text>

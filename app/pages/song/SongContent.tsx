@@ -21,14 +21,6 @@ export interface SongContentProps {
   ref_bottombar: BottomBarObject | null;
 }
 
-function bar_margin(bar: BottomBarObject | null): number {
-  try {
-    return bar?.get_margin_bottom_for_songcontent_based_on_bottombar_height() ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** The song's text in the HTML view, generated again only when theme, layout, song or size change. */
 export const SongContent = forwardRef<SongContentHandle, SongContentProps>(function SongContent(props, ref) {
   const state = use_store(app.root_state);
@@ -55,7 +47,8 @@ export const SongContent = forwardRef<SongContentHandle, SongContentProps>(funct
         highlighted_words_colour: colours.highlighted_words,
         song_font_size: font_size,
         theme,
-        margin_bottom: bar_margin(props.ref_bottombar),
+        margin_bottom:
+          props.ref_bottombar?.get_margin_bottom_for_songcontent_based_on_bottombar_height() ?? 0,
         no_photo_tiny_base64: icons.base_64.no_photo_tiny,
         arrow_right_base64: icons.base_64.arrow_right,
         orientation: state.orientation,

@@ -10,7 +10,7 @@ import { icons } from '../../ui/theme/icons';
 import { palette } from '../../ui/theme/palette';
 import { styles } from '../../ui/theme/styles';
 import { ui } from '../../ui/ui';
-import { next_song_font_size } from './drawer_object';
+import { next_song_font_size } from './song_font_size';
 import type { SongPageObject } from './song_page_object';
 
 export interface SongTopBarProps {

@@ -136,8 +136,3 @@ export function margin_for_song_text(selected_tab: SongTabKey | null, drawer: Dr
   const height = drawer?.dragged_height;
   return typeof height === 'number' && !Number.isNaN(height) ? height + 100 : 0;
 }
-
-/** 15 → 18 → 21 → 15; any other size stays as it is. */
-export function next_song_font_size(size: number): number {
-  return ({ 15: 18, 18: 21, 21: 15 } as Record<number, number>)[size] ?? size;
-}

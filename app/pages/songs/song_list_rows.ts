@@ -3,12 +3,12 @@ import { debug } from '../../core/debug';
 import type { SongRecord } from '../../data/catalogue_types';
 import { get_by_nid, parse_nid } from '../../data/lookups/nid';
 
-export type SongTabKey = 'by_title' | 'by_number' | 'with_accompaniment';
+export type SongListTabKey = 'by_title' | 'by_number' | 'with_accompaniment';
 
 export interface SongTab {
   /** Text key of the tab's label, also the list title handed to the rows. */
   name: string;
-  key: SongTabKey;
+  key: SongListTabKey;
   a_to_z: boolean;
   flex: number;
   source(): readonly SongRecord[] | undefined;

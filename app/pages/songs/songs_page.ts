@@ -69,7 +69,7 @@ export function create_songs_page(properties: PageProperties): SongsPage {
         selected_tab_key: tab_key,
         scroll_to_index_on_start: tab_scroll_indexes[tab_key] ?? 0,
       });
-      app.pages.remember?.({ selected_tab_key: tab_key, tab_scroll_indexes });
+      app.pages.remember({ selected_tab_key: tab_key, tab_scroll_indexes });
     },
 
     set_list(list) {

@@ -1,40 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Image, StyleSheet } from 'react-native';
 
 import { app } from '../../../core/app';
-import { Frame } from '../../../core/Frame';
-import { useStore } from '../../../core/observable';
-import { build_indexes } from '../../../data/catalogue_indexes';
 import type { CatalogueDocument } from '../../../data/catalogue_types';
-import { create_artists } from '../../../data/lookups/artists';
-import { create_books } from '../../../data/lookups/books';
-import { create_songs } from '../../../data/lookups/songs';
-import { create_themes } from '../../../data/lookups/themes';
-import { create_favourites } from '../../../favourites/favourites';
 import { eg } from '../../../test/eg';
-import { frame_app_native } from '../../../ui/__tests__/frame_app_native';
 import { icons } from '../../../ui/theme/icons';
+import { render_pages, web_views } from '../../__tests__/pages_app_native';
 import '../../register_pages';
-
-const web: { html: string[]; injected: string[] } = { html: [], injected: [] };
-
-// The platform's web view cannot run here; this stand-in keeps the HTML and scripts it was given.
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: forwardRef(function WebView(props: { source?: { html?: string } }, ref: unknown) {
-      if (props.source?.html !== undefined) web.html.push(props.source.html);
-      useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => web.injected.push(s) }));
-      return <View testID="web" />;
-    }),
-  };
-});
-
-function FrameFromState() {
-  const state = useStore(app.root_state);
-  return <Frame state={state} />;
-}
 
 /**
  * Book 1 holds song 12 (number 1, with an accompaniment, also in book 2) and song 11 (number 2a,
@@ -55,43 +27,21 @@ function small_catalogue(): CatalogueDocument {
 }
 
 /**
- * The frame past its splash, with the lookups and one active favourite list over the small
- * catalogue (component tests have no native store, so the settings live in memory), and the
- * song shown through `app.songs.show` as a song row does.
+ * The frame over the small catalogue with one active favourite list, and the song shown through
+ * `app.songs.show` as a song row does.
  */
 async function show_song(nid: number, in_book_nid = 1) {
-  frame_app_native();
-  const settings = {
-    song_font_size: 15,
-    downloaded_books_by_nid: {},
-    downloaded_favourite_song_nids: {},
-    favourites: [{ title: 'Mine favoritter', favourites: [], active: true }],
-    hidden_books_by_nid: null,
-    save: jest.fn(async () => undefined),
-  };
-  Object.assign(app, {
-    started: true,
-    settings,
-    songs: create_songs(),
-    books: create_books(),
-    artists: create_artists(),
-    themes: create_themes(),
-    favourites: create_favourites(),
-    inner_width: 360,
-    inner_height: 640,
-    navbartop_height: 50,
-    navbarbottom_height: 60,
-    draggable_song_bar_height: 30,
-    net: { dispatch_song_hit: jest.fn(async () => undefined) },
+  await render_pages(small_catalogue(), {
+    settings: {
+      song_font_size: 15,
+      favourites: [{ title: 'Mine favoritter', favourites: [], active: true }],
+    },
+    members: {
+      draggable_song_bar_height: 30,
+      net: { dispatch_song_hit: jest.fn(async () => undefined) },
+    },
   });
-  Object.assign(app.data, build_indexes(small_catalogue(), null));
-  await app.favourites.load();
-  await app.root_state.set({ show_splash: false, theme: 'light' });
-  web.html = [];
-  web.injected = [];
-  render(<FrameFromState />);
   act(() => app.songs.show(nid, { in_book_nid }));
-  return settings;
 }
 
 const top_bar = () => within(screen.getByTestId('SongTopBar'));
@@ -99,7 +49,11 @@ const icon_of = (label: string | RegExp) => screen.getByLabelText(label).findByT
 const text_size = () => screen.getByLabelText('Skift størrelse på sangens tekst/vers');
 const heart = 'Tilføj / fjern som favorit';
 const harp = 'Indikerer at sangen har akkompagnement';
-const last_html = () => web.html[web.html.length - 1] ?? '';
+const last_html = () =>
+  web_views.drawn
+    .map((props) => (props.source as { html?: string } | undefined)?.html)
+    .filter((html) => html !== undefined)
+    .at(-1) ?? '';
 
 describe('the song page', () => {
   test('the router draws it with the song number; next and previous walk the book', async () => {
@@ -117,7 +71,7 @@ describe('the song page', () => {
   });
 
   test('the text size cycles 15, 18, 21, 15, the icon turns to minus at 21 and the verses follow', async () => {
-    const settings = await show_song(12);
+    await show_song(12);
     expect(icon_of('Skift størrelse på sangens tekst/vers')).toBe(icons.font_plus);
     const steps: [number, unknown][] = [
       [18, icons.font_plus],
@@ -130,7 +84,7 @@ describe('the song page', () => {
       expect(icon_of('Skift størrelse på sangens tekst/vers')).toBe(icon);
       expect(last_html()).toContain(`.verses td { font-size: ${size}px`);
     }
-    expect(settings.save).toHaveBeenCalledTimes(3);
+    expect(app.settings.save).toHaveBeenCalledTimes(3);
   });
 
   test('the heart toggles the song in the active list, for the book it is shown in', async () => {
@@ -171,14 +125,14 @@ describe('the song page', () => {
     expect(StyleSheet.flatten(drawer.props.style).height).toBe(150);
     expect(screen.getByLabelText('Noder valgt')).toBeTruthy();
     expect(screen.getByTestId('DraggableWindow.content.notes')).toBeTruthy();
-    expect(web.injected.join('\n')).toContain('250');
+    expect(web_views.injected.join('\n')).toContain('250');
 
-    web.injected = [];
+    web_views.injected.length = 0;
     fireEvent.press(screen.getByLabelText('Noder valgt'));
     expect(screen.queryByTestId('DraggableWindow')).toBeNull();
     expect(screen.getByLabelText('Noder')).toBeTruthy();
-    expect(web.injected).toHaveLength(1);
-    expect(web.injected[0]).not.toContain('250');
+    expect(web_views.injected).toHaveLength(1);
+    expect(web_views.injected[0]).not.toContain('250');
   });
 
   test('in the top-bar reading mode the tab row and the drawer go; the top bar stays', async () => {

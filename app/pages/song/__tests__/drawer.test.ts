@@ -2,7 +2,8 @@ import { app } from '../../../core/app';
 import { analytics_records } from '../../../platform/analytics';
 import { cleanup, fresh_app } from '../../../test/fresh_app';
 import { create_bottom_bar } from '../bottom_bar_object';
-import { create_drawer, next_song_font_size } from '../drawer_object';
+import { create_drawer } from '../drawer_object';
+import { next_song_font_size } from '../song_font_size';
 
 describe('song drawer and tab row', () => {
   const margins: number[] = [];

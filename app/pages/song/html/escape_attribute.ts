@@ -1,4 +1,12 @@
-/** Makes text safe inside a double-quoted HTML attribute; the browser hands it back unchanged. */
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '<': '&lt;',
+  '>': '&gt;',
+};
+
+/** Makes text safe inside a quoted HTML attribute, single or double; the browser hands it back unchanged. */
 export function escape_attribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text.replace(/[&"'<>]/g, (c) => entities[c] ?? c);
 }

@@ -1,4 +1,6 @@
 import type { ArtistRecord, BookRecord, ThemeRecord } from '../../../data/catalogue_types';
+import { escape_attribute } from './escape_attribute';
+import { present } from './present';
 
 export interface FooterButton {
   nid: unknown;
@@ -31,12 +33,7 @@ export interface FooterSong {
 const ARROW = "<img class='footer_icon arrow_right fright' />";
 
 function attr(value: unknown): string {
-  // Attributes here are single-quoted; a catalogue name holding a quote must not end them.
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
+  return escape_attribute(String(value ?? ''));
 }
 
 export function get_button_html(button: FooterButton): string {
@@ -48,10 +45,6 @@ export function get_button_html(button: FooterButton): string {
     ARROW +
     '</div>'
   );
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false;
 }
 
 export function get_artist_button_html(artist: ArtistRecord, year: unknown, host: string): string {

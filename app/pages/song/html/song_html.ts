@@ -1,4 +1,5 @@
 import { get_footer_html, type FooterContext, type FooterSong } from './footer';
+import { present } from './present';
 import { get_style_block, type SongStyleInput } from './style_block';
 import { get_verses_html, type Orientation } from './verses';
 
@@ -12,10 +13,6 @@ export interface HtmlSong extends FooterSong {
 
 export interface SongHtmlContext extends FooterContext, SongStyleInput {
   orientation: Orientation;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false;
 }
 
 /** The whole fragment of a song: styles, titles, verses and footer. Catalogue texts go in as they are. */

@@ -163,6 +163,15 @@ describe('whole fragment', () => {
     expect(get_song_html(song, context())).toContain("<img class='footer_icon no_photo_tiny' />Bo Lund");
   });
 
+  test("an artist's name with a quote cannot end the footer button's attribute", () => {
+    const quoted = artist(4, "Ole O'Hara");
+    const html = get_song_html(
+      { title: 'T', authors: [4] },
+      context({ find_artist: (nid) => (Number(nid) === 4 ? quoted : undefined) }),
+    );
+    expect(html).toContain("data-title='Ole O&#39;Hara'>");
+  });
+
   test('a song without verses keeps title and footer', () => {
     const html = get_song_html({ title: 'Tom', verses: [] }, context());
     expect(html).toContain("<div class='TextHugeBold mt mb'>Tom</div>");
