@@ -22,25 +22,6 @@ export interface AnalyticsEvents {
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
 
-/** The names in one list, for checks that every sender stays inside the table. */
-export const analytics_event_names: readonly AnalyticsEventName[] = [
-  'page_change',
-  'alert_dialog_shown',
-  'user_toggle_fullscreen',
-  'err',
-  'DEBUG',
-  'dispatch_song_hit',
-  'user_click_song_tab',
-  'user_favourite_add',
-  'user_favourite_remove',
-  'user_search_query',
-  'user_click_search',
-  'user_click_download',
-  'user_click_download_stop',
-  'user_click_download_delete',
-  'book_downloaded',
-];
-
 /** The text of the "DEBUG" event sent when scrolling a list to an index fails. */
 export const scroll_to_index_debug_text =
   'fejl opstår af ukendte årsager ifbm. scrollToIndex, dette er et forsøg på at logge den';

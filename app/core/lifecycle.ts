@@ -29,6 +29,10 @@ declare module './app' {
 /** Typed as every platform, so the web build's narrower type does not decide the checks. */
 const platform_name = (): PlatformName => platform.name();
 
+/** What counts as online: the platform's answer, unless the debug flag forces offline. */
+const online_now = async (): Promise<boolean> =>
+  debug.on('force_being_offline') ? false : connectivity.isConnected();
+
 const reason_on_online = 'on_online, because app.get_data_when_online = true';
 
 export function create_lifecycle(): Lifecycle {
@@ -59,12 +63,12 @@ export function create_lifecycle(): Lifecycle {
         void app.pages?.Back?.();
         return true;
       });
-      app.online = debug.on('force_being_offline') ? false : await connectivity.isConnected();
+      app.online = await online_now();
 
       if (!app.settings.started_before) {
         if (platform_name() === 'ios') {
           await app.sleep(ios_first_start_wait_ms);
-          app.online = debug.on('force_being_offline') ? false : await connectivity.isConnected();
+          app.online = await online_now();
           await app.root_state.set({ online: app.online });
           app.settings.started_before = true;
           await app.settings.save();

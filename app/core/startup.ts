@@ -4,11 +4,9 @@ import { debug } from './debug';
 import { firebase } from './firebase';
 import type { FullscreenMode } from './root_state';
 
-/** Modules of later parts that start-up calls when they are installed. */
-interface LaterModules {
-  favourites?: { init?(): Promise<unknown> | unknown };
+/** The rating module is not always installed; start-up calls it only when it is. */
+interface WithRating {
   rating?: { init?(): Promise<unknown> | unknown; show?(n: number): unknown };
-  theme?: { init?(): Promise<unknown> | unknown };
 }
 
 export interface RootOperations {
@@ -31,7 +29,7 @@ export const navbartop_height = 50;
 export const navbarbottom_height = 60;
 const reason_startup = 'app.startup, after old data inited';
 
-const later = () => app as unknown as LaterModules;
+const rating = () => (app as unknown as WithRating).rating;
 
 function start_book_update_check() {
   void app.net.check_for_updates_to_downloaded_books?.(reason_startup);
@@ -46,7 +44,7 @@ export function create_root_operations(): RootOperations {
       await app.settings.load();
       await app.file.init();
       await app.lifecycle.init(async () => {
-        await later().theme?.init?.();
+        await app.theme?.init();
         await app.startup();
       });
     },
@@ -89,8 +87,8 @@ export function create_root_operations(): RootOperations {
     },
 
     async on_started() {
-      await later().favourites?.init?.();
-      await later().rating?.init?.();
+      await app.favourites.init();
+      await rating()?.init?.();
       await app.pages.change?.('PageFront');
       app.started = true;
       await app.root_state.set({ show_splash: false });
@@ -98,7 +96,7 @@ export function create_root_operations(): RootOperations {
       await app.settings.save();
       if (debug.flags.enabled && debug.flags.force_show_rating_dialog_on_startup) {
         debug.dd('DEBUG forcing rating dialog on startup');
-        later().rating?.show?.(0);
+        rating()?.show?.(0);
       }
     },
 

@@ -34,7 +34,7 @@ export function should_song_be_hidden(song: { books?: unknown }, hidden_books: H
 function all_books_hidden(books: unknown[], hidden_books: Readonly<Record<string, unknown>>): boolean {
   for (const book of books) {
     const nid = parse_nid(book);
-    if (nid === null || !Object.prototype.hasOwnProperty.call(hidden_books, String(nid))) return false;
+    if (nid === undefined || !Object.prototype.hasOwnProperty.call(hidden_books, String(nid))) return false;
   }
   return true;
 }
@@ -130,7 +130,7 @@ interface ArtistSongs {
 /** Adds a song to an artist's list in a map of lists, making the list when it is the first. */
 function collect(into: Map<number, ArtistSongs>, artist: unknown, song_nid: number, shown: boolean) {
   const nid = parse_nid(artist);
-  if (nid === null) return;
+  if (nid === undefined) return;
   const songs = into.get(nid);
   if (songs) {
     songs.nids.push(song_nid);
@@ -200,7 +200,7 @@ export function build_indexes(document: CatalogueDocument, hidden_books: HiddenB
   for (const record of list(document.books)) {
     if (!is_map(record)) continue;
     const nid = parse_nid(record.nid);
-    if (nid === null) continue;
+    if (nid === undefined) continue;
     const book = record as BookRecord;
     book.nid = nid;
     books.push(book);
@@ -215,7 +215,7 @@ export function build_indexes(document: CatalogueDocument, hidden_books: HiddenB
     if (!Object.prototype.hasOwnProperty.call(songs_source, key)) continue;
     const record = songs_source[key];
     const nid = parse_nid(key);
-    if (nid === null || !is_map(record)) continue;
+    if (nid === undefined || !is_map(record)) continue;
     const song = record as SongRecord;
     song.nid = nid;
     const previous = song_entries[song_entries.length - 1];
@@ -239,7 +239,7 @@ export function build_indexes(document: CatalogueDocument, hidden_books: HiddenB
     const theme = record as ThemeRecord;
     themes.push(theme);
     const nid = parse_nid(theme.nid);
-    if (nid !== null) themes_by_nid[nid] = theme;
+    if (nid !== undefined) themes_by_nid[nid] = theme;
   }
 
   for (const book of books) {
@@ -249,7 +249,7 @@ export function build_indexes(document: CatalogueDocument, hidden_books: HiddenB
     let previous_number = -Infinity;
     for (const value of list(book.song_nids)) {
       const nid = parse_nid(value);
-      const song = nid === null ? undefined : songs_by_nid[nid];
+      const song = nid === undefined ? undefined : songs_by_nid[nid];
       if (!song) continue;
       const number = song_number(song);
       if (number < previous_number) in_order = false;
@@ -262,14 +262,14 @@ export function build_indexes(document: CatalogueDocument, hidden_books: HiddenB
 
   const popular_songs_by_nid: number[] = [];
   for (const entry of list(document.popular_songs)) {
-    const nid = is_map(entry) ? parse_nid(entry.nid) : null;
-    if (nid !== null) popular_songs_by_nid.push(nid);
+    const nid = is_map(entry) ? parse_nid(entry.nid) : undefined;
+    if (nid !== undefined) popular_songs_by_nid.push(nid);
   }
 
   const songs_with_accompaniment: SongRecord[] = [];
   for (const entry of list(document.songs_with_accompaniment)) {
-    const nid = is_map(entry) ? parse_nid(entry.nid) : null;
-    const song = nid === null ? undefined : songs_by_nid[nid];
+    const nid = is_map(entry) ? parse_nid(entry.nid) : undefined;
+    const song = nid === undefined ? undefined : songs_by_nid[nid];
     if (!song) continue;
     song.accompaniment = true;
     songs_with_accompaniment.push(song);
@@ -283,7 +283,7 @@ export function build_indexes(document: CatalogueDocument, hidden_books: HiddenB
   for (const record of list(document.artists)) {
     if (!is_map(record)) continue;
     const nid = parse_nid(record.nid);
-    if (nid === null) continue;
+    if (nid === undefined) continue;
     const artist = record as ArtistRecord;
     artist.nid = nid;
     const songs_written = written.get(nid);

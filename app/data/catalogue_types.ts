@@ -67,11 +67,6 @@ export interface ThemeRecord {
   [member: string]: unknown;
 }
 
-export interface WordRecord {
-  text?: string;
-  [member: string]: unknown;
-}
-
 export interface AppPageRecord {
   title?: string;
   url?: string;
@@ -83,11 +78,6 @@ export interface CampaignBannerRecord {
   url?: string;
   img?: string;
   [member: string]: unknown;
-}
-
-export interface AppTextEntry {
-  title: string;
-  text: string | false;
 }
 
 export interface MustUpdate {

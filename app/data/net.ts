@@ -3,6 +3,7 @@ import { debug } from '../core/debug';
 import { firebase } from '../core/firebase';
 import { http } from '../platform/http';
 import { platform } from '../platform/platform_name';
+import { is_map } from './catalogue_validate';
 
 export type FormValue = string | number | boolean;
 
@@ -12,9 +13,6 @@ export interface PostRequest {
   /** Form fields in their order; lists and maps are sent as JSON text by the caller. */
   values?: Readonly<Record<string, FormValue>>;
 }
-
-/** A parsed reply object, with the length of the text it came from. */
-export type ServerReply = Record<string, unknown> & { _text_length?: number };
 
 export interface PostResult {
   /** Empty when all went well; otherwise what went wrong. */
@@ -39,14 +37,6 @@ declare module '../core/app' {
   }
 }
 
-function form_text(value: FormValue): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
-function is_object(value: unknown): value is ServerReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function create_net(): NetClient {
   const net: NetClient = {
     session_id: null,
@@ -57,7 +47,7 @@ export function create_net(): NetClient {
       const fields: [string, string][] = [
         ['version', app.version],
         ['platform', platform.name()],
-        ...Object.entries(values).map(([name, value]): [string, string] => [name, form_text(value)]),
+        ...Object.entries(values).map(([name, value]): [string, string] => [name, String(value)]),
       ];
       // No cookie of our own: every platform's HTTP client keeps the server's session cookie.
       const headers: Record<string, string> = { Accept: 'application/json' };
@@ -79,7 +69,7 @@ export function create_net(): NetClient {
         result.err = 'JSON parse error';
         return result;
       }
-      if (is_object(reply)) {
+      if (is_map(reply)) {
         reply._text_length = response.text.length;
         const error = reply.error;
         if (error !== undefined && error !== null && error !== '' && error !== false) {
@@ -90,7 +80,7 @@ export function create_net(): NetClient {
       }
       const set_cookie = response.headers['set-cookie'];
       if (set_cookie) net.cookie = set_cookie.split(';')[0] ?? null;
-      if (is_object(reply) && net.session_id === null) {
+      if (is_map(reply) && net.session_id === null) {
         const session_id = reply.session_id;
         if ((typeof session_id === 'string' && session_id) || typeof session_id === 'number') {
           net.session_id = String(session_id);

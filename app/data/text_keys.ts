@@ -243,6 +243,3 @@ export const text_keys = [
 
 /** A key of the list above. */
 export type TextKeyName = (typeof text_keys)[number]['key'];
-
-/** The keys alone, for look-ups that only ask whether a key is known. */
-export const text_key_names: readonly TextKeyName[] = text_keys.map((t) => t.key);

@@ -40,13 +40,9 @@ declare module '../core/app' {
   }
 }
 
-/** What the file store needs of the book and song lookups. */
+/** What the file store needs of a book or a song: the fids of its files. */
 interface WithFids {
   get_fids(): Readonly<Record<string, unknown>>;
-}
-interface Lookups {
-  books?: { get_obj?(nid: number): (WithFids & { downloaded?: boolean }) | null | undefined };
-  songs?: { get_obj?(nid: number | string): WithFids | null | undefined };
 }
 
 const folder_error = (path: string, cause: unknown) =>
@@ -102,14 +98,13 @@ export function create_file_store(): FileStore {
 
     async get_all_fids_in_use() {
       debug.dd('file.get_all_fids_in_use');
-      const lookups = app as unknown as Lookups;
       const in_use = new Set<string>();
       for (const key of Object.keys(app.data.books_by_nid)) {
-        const book = lookups.books?.get_obj?.(Number(key));
+        const book = app.books.get_obj(Number(key));
         if (book?.downloaded) add_fids(in_use, book);
       }
       for (const nid of Object.keys(app.settings.downloaded_favourite_song_nids ?? {})) {
-        add_fids(in_use, lookups.songs?.get_obj?.(nid));
+        add_fids(in_use, app.songs.get_obj(nid));
       }
       return in_use;
     },

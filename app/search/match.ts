@@ -127,6 +127,27 @@ function as_number(value: unknown): number {
 
 const LINE_BREAK = /\r\n|\n|\r/g;
 
+/**
+ * The entries of the items that match, in their order. Once more than `max_results` are found the
+ * search stops and a truncation marker ends the result.
+ */
+function first_matches<T>(
+  items: readonly T[],
+  max_results: number,
+  entry_of: (item: T) => SearchEntry | undefined,
+): SearchEntry[] {
+  const result: SearchEntry[] = [];
+  for (const item of items) {
+    if (result.length > max_results) {
+      result.push({ more_matches_truncated: true });
+      break;
+    }
+    const entry = entry_of(item);
+    if (entry) result.push(entry);
+  }
+  return result;
+}
+
 /** Songs numbered as the query, in the given order, hidden ones included and without a limit. */
 function search_song_numbers(songs: readonly SearchableSong[], digits: string): SearchEntry[] {
   const wanted = Number(digits);
@@ -150,15 +171,9 @@ export function search_songs(
   }
   const phrase = build_phrase(query);
   if (phrase === undefined) return { error: TOO_MANY_WORDS };
-  const result: SearchEntry[] = [];
-  if (phrase === '') return { result };
-
-  for (const song of songs) {
-    if (result.length > options.max_results) {
-      result.push({ more_matches_truncated: true });
-      break;
-    }
-    if (options.is_hidden?.(song)) continue;
+  if (phrase === '') return { result: [] };
+  const result = first_matches(songs, options.max_results, (song) => {
+    if (options.is_hidden?.(song)) return undefined;
     const title = as_text(song.title);
     const title_matches = phrase_matches(title, phrase);
     let text = '';
@@ -166,15 +181,14 @@ export function search_songs(
       const verse = song.verses.find((v): v is string => typeof v === 'string' && phrase_matches(v, phrase));
       if (verse !== undefined) text = mark_phrase('Vers: ' + verse.replace(LINE_BREAK, ' '), phrase);
     }
-    if (title_matches || text !== '') {
-      result.push({
-        nid: song.nid,
-        number: as_number(song.number),
-        title: title_matches ? mark_phrase(title, phrase) : title.toLowerCase(),
-        text,
-      });
-    }
-  }
+    if (!title_matches && text === '') return undefined;
+    return {
+      nid: song.nid,
+      number: as_number(song.number),
+      title: title_matches ? mark_phrase(title, phrase) : title.toLowerCase(),
+      text,
+    };
+  });
   return { result };
 }
 
@@ -186,16 +200,12 @@ export function search_names(
 ): SearchOutcome {
   const phrase = build_phrase(query);
   if (phrase === undefined) return { error: TOO_MANY_WORDS };
-  const result: SearchEntry[] = [];
-  if (phrase === '') return { result };
-
-  for (const candidate of candidates) {
-    if (result.length > options.max_results) {
-      result.push({ more_matches_truncated: true });
-      break;
-    }
+  if (phrase === '') return { result: [] };
+  const result = first_matches(candidates, options.max_results, (candidate) => {
     const name = as_text(candidate.name);
-    if (phrase_matches(name, phrase)) result.push({ nid: candidate.nid, title: mark_phrase(name, phrase) });
-  }
+    return phrase_matches(name, phrase)
+      ? { nid: candidate.nid, title: mark_phrase(name, phrase) }
+      : undefined;
+  });
   return { result };
 }

@@ -8,6 +8,7 @@ import { kv } from '../../platform/kv';
 import type { PlatformName } from '../../platform/platform_name.contract';
 import { eg } from '../../test/eg';
 import { cleanup, fresh_app, settle, until } from '../../test/fresh_app';
+import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
 
 let server: TestServer;
@@ -29,14 +30,9 @@ function prepare({ platform = 'android', connected = true, keep_storage_of }: St
   const app = fresh.app;
   const book_checks: string[] = [];
   const pages_shown: string[] = [];
-  const requests: Record<string, unknown>[] = [];
+  const requests = record_requests(app);
   app.net.check_for_updates_to_downloaded_books = async (reason) => {
     book_checks.push(reason);
-  };
-  const post = app.net.post;
-  app.net.post = (request) => {
-    requests.push({ ...request.values });
-    return post(request);
   };
   const init = app.init;
   app.init = async () => {

@@ -6,8 +6,8 @@ import { press_button, system_alert } from '../../platform/alert';
 import { opened_urls } from '../../platform/links';
 import { eg } from '../../test/eg';
 import { cleanup, fresh_app } from '../../test/fresh_app';
+import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
-import type { PostRequest } from '../net';
 
 const motd = 'Velkommen til den nye sangbog';
 const catalogue = (title = 'Morgensang') =>
@@ -15,18 +15,6 @@ const catalogue = (title = 'Morgensang') =>
     app_texts: [...(eg.catalogue().app_texts as unknown[]), eg.app_text('ALERT_MOTD_ANDROID', motd)],
     songs_by_nid: { 12: eg.song({ title, books: [1] }) },
   });
-
-/** Every request the app sends, by its form values, passing each on to the real server. */
-function record_requests(app: App, before?: (request: PostRequest) => Promise<void>) {
-  const sent: Record<string, unknown>[] = [];
-  const real = app.net.post;
-  app.net.post = async (request) => {
-    sent.push({ ...request.values });
-    await before?.(request);
-    return real(request);
-  };
-  return sent;
-}
 
 let server: TestServer | undefined;
 afterEach(async () => {

@@ -3,16 +3,11 @@
  * (settings maps are keyed by text). Every comparison and map look-up of the lookups goes
  * through these helpers so the two forms always count as the same nid.
  */
-import { parse_nid as parse_whole_number } from '../nid';
+import { parse_nid } from '../nid';
 
-export type NidLike = number | string;
+export { parse_nid };
 
 type NidMap<T> = Readonly<Record<string, T>> | Readonly<Record<number, T>>;
-
-/** The nid as a whole number, or undefined when the value is not one. */
-export function parse_nid(value: unknown): number | undefined {
-  return parse_whole_number(value) ?? undefined;
-}
 
 /** True when both values name the same whole number. */
 export function same_nid(a: unknown, b: unknown): boolean {

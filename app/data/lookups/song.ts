@@ -1,7 +1,6 @@
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { documents } from '../../platform/fs';
-import { fids_folder } from '../../files/file_store';
 import { fid_file_name } from '../nid';
 import { get_by_nid, map_has_nid, parse_nid, same_nid } from './nid';
 import type { SongRecord } from './records';
@@ -118,10 +117,10 @@ export class Song {
   }
 
   async check_if_file_exists(fid: unknown): Promise<boolean> {
-    const name = fid_file_name(fid);
-    if (name === null) return false;
+    const path = app.file.fid_path(fid);
+    if (path === null) return false;
     try {
-      return await documents.exists(fids_folder + '/' + name);
+      return await documents.exists(path);
     } catch (e) {
       debug.dd('-- caught err', e);
       return false;
