@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, screenshot, start_stack, type Stack } from './harness';
+import { assert_no_console_errors, open_front_page, screenshot, start_stack, type Stack } from './harness';
 
 // Browsing in the web build: the front page's boxes, the song list with its tabs, index and
 // memory, the top 100 and the informational pages online and offline.
@@ -22,18 +22,7 @@ const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch:
 
 async function started_page(options: typeof phone = phone): Promise<Page> {
   const page = await stack.new_page(options);
-  await page.goto(stack.url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (window as unknown as { vimmela?: Vimmela }).vimmela?.app?.started === true,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  await page.getByTestId('PageFront').waitFor();
-  // The message of the day greets every new user.
-  const motd = page.locator('[data-vimmela-alert] button');
-  if ((await motd.count()) > 0) await motd.first().click();
+  await open_front_page(page, stack.url);
   return page;
 }
 

@@ -3,7 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, screenshot, start_stack, type Stack } from './harness';
+import {
+  answer_greeting,
+  assert_no_console_errors,
+  screenshot,
+  start_stack,
+  wait_for_start,
+  type Stack,
+} from './harness';
 
 // The frame of the web build: splash, the two bars with the catalogue's texts, the start-up
 // dialogs without network, and the dark theme following the page's colour scheme.
@@ -17,11 +24,6 @@ after(async () => {
 });
 
 type Exposed = { vimmela: { app: Record<string, any> } };
-
-const started = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as Exposed).vimmela?.app?.started === true, null, {
-    timeout: 60_000,
-  });
 
 const texts = (page: Page, keys: string[]) =>
   page.evaluate(
@@ -54,12 +56,11 @@ test('splash, then the front page between the two bars, light and dark', async (
   await page.getByText('KVADRELUND').waitFor({ timeout: 60_000 });
   await page.getByText('Version 3.3.0').waitFor();
   const splash = await box(page, 'Splash');
-  await started(page);
+  await wait_for_start(page);
   await page.getByText('KVADRELUND').waitFor({ state: 'detached' });
   assert.ok(splash.width > 0);
   // The catalogue's message of the day greets a first start; it is not part of the frame.
-  const greeting = page.getByRole('alertdialog');
-  if (await greeting.count()) await greeting.getByRole('button').first().click();
+  await answer_greeting(page);
 
   const [front, ...labels] = await texts(page, [
     'PAGE_TITLE_FRONT',
@@ -120,7 +121,7 @@ test('first start without network: the offline dialog, then recovery when the ne
   const page = await stack.new_page();
   // A visit installs the offline shell; forgetting what it stored makes the next load a first start.
   await page.goto(stack.url, { waitUntil: 'load' });
-  await started(page);
+  await wait_for_start(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await forget_storage(page);
   await page.context().setOffline(true);
@@ -135,7 +136,7 @@ test('first start without network: the offline dialog, then recovery when the ne
   await page.context().setOffline(false);
   await page.waitForFunction(() => (window as unknown as Exposed).vimmela.app.online === true);
   await dialog.getByRole('button', { name: 'Prøv igen' }).click();
-  await started(page);
+  await wait_for_start(page);
   await page.getByText('KVADRELUND').waitFor({ state: 'detached' });
   await page.getByTestId('NavBarTop.title').waitFor();
 
@@ -146,7 +147,7 @@ test('first start without network: the offline dialog, then recovery when the ne
   await notice.waitFor({ timeout: 60_000 });
   const [offline_title] = await texts(page, ['ALERT_NORMAL_START_OFFLINE_TITLE']);
   assert.match((await notice.textContent()) ?? '', new RegExp(offline_title!));
-  await started(page);
+  await wait_for_start(page);
   await screenshot(page, 'frame-cached-start-offline');
   await page.context().setOffline(false);
 
@@ -156,9 +157,8 @@ test('first start without network: the offline dialog, then recovery when the ne
 test('a dialog with HTML shows once its web view has reported its height', async () => {
   const page = await stack.new_page();
   await page.goto(stack.url, { waitUntil: 'load' });
-  await started(page);
-  const greeting = page.getByRole('alertdialog');
-  if (await greeting.count()) await greeting.getByRole('button').first().click();
+  await wait_for_start(page);
+  await answer_greeting(page);
 
   // As text: the test runner's compiler would add helpers to a function that the page lacks.
   await page.evaluate(`

@@ -48,6 +48,10 @@
  *                                          offline), never for faults of the app
  *   screenshot(page, name)                 writes e2e/screenshots/NAME.png (ignored by git)
  *                                          for people to look at; resolves to the path
+ *   wait_for_start(page)                   until the app reports it has started (test hook)
+ *   answer_greeting(page)                  closes the message of the day if it is shown
+ *   open_front_page(page)                  opens the app, waits for the front page, answers
+ *                                          the greeting
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -144,6 +148,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshots_dir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+export async function wait_for_start(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as { vimmela?: { app?: { started?: boolean } } }).vimmela?.app?.started === true,
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/** The catalogue's message of the day greets a first start; flows that are not about it close it. */
+export async function answer_greeting(page: Page): Promise<void> {
+  const greeting = page.getByRole('alertdialog');
+  if ((await greeting.count()) === 0) return;
+  await greeting.getByRole('button').first().click();
+  await greeting.waitFor({ state: 'detached' });
+}
+
+export async function open_front_page(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load' });
+  await wait_for_start(page);
+  await page.getByTestId('PageFront').waitFor();
+  await answer_greeting(page);
 }
 
 export async function start_stack(options: StackOptions = {}): Promise<Stack> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { assert_no_console_errors, start_stack, type Stack } from './harness';
+import { assert_no_console_errors, start_stack, wait_for_start, type Stack } from './harness';
 
 // The catalogue lookups in the web build: a song opened through `app.songs.show` reaches the
 // router as the song page with its song object.
@@ -26,11 +26,7 @@ interface ShownSong {
 test('a song opened through app.songs.show reaches the router as PageSong with its song object', async () => {
   const page = await stack.new_page();
   await page.goto(stack.url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (window as { vimmela?: { app?: { started?: boolean } } }).vimmela?.app?.started === true,
-    null,
-    { timeout: 60_000 },
-  );
+  await wait_for_start(page);
 
   const shown = await page.evaluate((): ShownSong => {
     type Song = { nid: number; in_book_nid?: number; get_number_and_letter(): string };

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { assert_no_console_errors, screenshot, start_stack, type Stack } from './harness';
+import { assert_no_console_errors, open_front_page, screenshot, start_stack, type Stack } from './harness';
 
 // The song page in the web build: the song's HTML in the web view's frame with the catalogue's
 // texts, a glossary word's meaning, the text size, the reading mode, previous and next within the
@@ -34,20 +34,6 @@ interface Expected {
   headings: string[];
   next: { title: string; number: string };
   previous: { title: string; number: string };
-}
-
-async function open_app(page: Page) {
-  await page.goto(stack.url, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as unknown as Exposed).vimmela?.app?.started === true, null, {
-    timeout: 60_000,
-  });
-  await page.getByTestId('PageFront').waitFor();
-  // The catalogue's message of the day greets every new user.
-  const greeting = page.getByRole('alertdialog');
-  if (await greeting.count()) {
-    await greeting.getByRole('button').first().click();
-    await greeting.waitFor({ state: 'detached' });
-  }
 }
 
 interface SongRecord {
@@ -145,7 +131,7 @@ const drawer_height = async (page: Page) =>
 
 test('a song: its text and footer, a word, the text size, the reading mode, next and previous, the drawer', async () => {
   const page = await stack.new_page({ ...phone, colorScheme: 'light' });
-  await open_app(page);
+  await open_front_page(page, stack.url);
   const song = await pick_song(page);
   await show_song(page, song);
   await song_text_ready(page, song.title);
@@ -245,7 +231,7 @@ test('a song: its text and footer, a word, the text size, the reading mode, next
 
 test('the song in dark and light, portrait and landscape', async () => {
   const page = await stack.new_page({ ...phone, colorScheme: 'light' });
-  await open_app(page);
+  await open_front_page(page, stack.url);
   const song = await pick_song(page);
   await show_song(page, song);
   await song_text_ready(page, song.title);
@@ -291,7 +277,7 @@ test('the song in dark and light, portrait and landscape', async () => {
 
 test('a song opened from the song list: its title, and next takes the next row', async () => {
   const page = await stack.new_page({ ...phone, colorScheme: 'light' });
-  await open_app(page);
+  await open_front_page(page, stack.url);
   const songs_label = await page.evaluate(
     () => (window as unknown as Exposed).vimmela.app.data.app_texts.MENU_TITLE_SONGS,
   );

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, screenshot, start_stack, type Stack } from './harness';
+import { assert_no_console_errors, screenshot, start_stack, wait_for_start, type Stack } from './harness';
 
 // Start-up in the browser: the first start fetches the catalogue and keeps it as data.json in
 // the Origin Private File System; a reload without network starts from that file.
@@ -27,12 +27,6 @@ interface Exposed {
 type WithHook = { vimmela?: Exposed };
 
 const offline_errors = { ignore: [/net::ERR_/, /Failed to fetch/, /ERR_INTERNET_DISCONNECTED/] };
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as WithHook).vimmela?.app?.started === true, undefined, {
-    timeout: 60_000,
-  });
-}
 
 async function text_of(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => String((window as WithHook).vimmela?.app.data.app_texts[k] ?? k), key);
@@ -72,7 +66,7 @@ async function shell_cached(page: Page): Promise<void> {
 test('a first start fetches the catalogue and stores data.json; a reload offline starts from it', async () => {
   const page = await stack.new_page();
   await page.goto(stack.url, { waitUntil: 'load' });
-  await started(page);
+  await wait_for_start(page);
   const first = await stored_catalogue(page);
   assert.ok(first, 'data.json is stored');
   assert.ok(first.songs > 100);
@@ -87,7 +81,7 @@ test('a first start fetches the catalogue and stores data.json; a reload offline
 
   await page.context().setOffline(true);
   await page.reload({ waitUntil: 'load' });
-  await started(page);
+  await wait_for_start(page);
   const state = await page.evaluate(() => {
     const app = (window as WithHook).vimmela?.app;
     return { online: app?.online, get_data_when_online: app?.get_data_when_online };
@@ -115,7 +109,7 @@ test('a first start without network asks to go online, and retry starts once the
   const page = await stack.new_page();
   await page.goto(stack.url, { waitUntil: 'load' });
   await shell_cached(page);
-  await started(page);
+  await wait_for_start(page);
   // A device that has the app shell but no catalogue yet.
   await page.evaluate(async () => {
     localStorage.clear();
@@ -134,7 +128,7 @@ test('a first start without network asks to go online, and retry starts once the
     timeout: 30_000,
   });
   await press(page, 'Prøv igen');
-  await started(page);
+  await wait_for_start(page);
   assert.ok(await stored_catalogue(page));
   assert_no_console_errors(page, offline_errors);
 });

@@ -24,6 +24,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
+import { api_path_prefixes } from '../server/src/api_paths';
 import { repo_root } from './demo_media';
 
 export interface WebBuildOptions {
@@ -45,6 +46,7 @@ const source_files = [
   'metro.config.js',
   'package.json',
   'scripts/build_web.ts',
+  'server/src/api_paths.ts',
 ];
 const source_dirs = ['app', 'assets', 'public'];
 const not_bundled = (name: string) => name === '__tests__' || /\.(test|node)\.tsx?$/.test(name);
@@ -93,14 +95,9 @@ export function is_build_current(out_dir: string, env: NodeJS.ProcessEnv): boole
 }
 
 /** API and catalogue paths: always the network, never the app shell. */
-export const server_paths = [
-  /^\/rest\//,
-  /^\/download/,
-  /^\/user_data/,
-  /^\/troubleshooting/,
-  /^\/images\//,
-  /^\/pages\//,
-];
+const server_paths = api_path_prefixes.map(
+  (prefix) => new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+);
 
 /**
  * Browsers ask for /favicon.ico on every page; without one each start logs a 404 as a console

@@ -4,7 +4,6 @@
  * media when missing or out of date, and prints the one URL to open. HOST and PORT choose where
  * it listens (127.0.0.1:8080 by default); the server keeps its data in server/data/.
  */
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { close_on_signals, start_server } from '../server/src/server';
@@ -20,12 +19,9 @@ async function main(): Promise<void> {
   const web_dir = path.join(repo_root, 'dist');
   await ensure_web_build({ out_dir: web_dir, verbose: true });
   ensure_demo_media();
-  const data_dir = path.join(repo_root, 'server', 'data');
-  mkdirSync(data_dir, { recursive: true });
-
   const server = await start_server({
     catalogue_dir: demo_catalogue_dir,
-    data_dir,
+    data_dir: path.join(repo_root, 'server', 'data'),
     host,
     port,
     web_dir,

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { documents_entry_segments, documents_path_segments, progress_reporter } from './documents_path';
+import { documents_entry_segments, documents_path_segments } from './documents_path';
+import { progress_reporter } from './download_body';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
 
 /** expo-file-system's object API on the app's documents directory. */

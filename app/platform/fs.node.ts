@@ -16,12 +16,8 @@ import os from 'node:os';
 import nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import {
-  documents_entry_segments,
-  documents_path_segments,
-  progress_reporter,
-  write_body,
-} from './documents_path';
+import { documents_entry_segments, documents_path_segments } from './documents_path';
+import { progress_reporter, write_body } from './download_body';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
 
 /** Node side: real files under a documents root (a fresh temp folder unless a test picks one). */

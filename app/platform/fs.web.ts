@@ -1,9 +1,5 @@
-import {
-  documents_entry_segments,
-  documents_path_segments,
-  progress_reporter,
-  write_body,
-} from './documents_path';
+import { documents_entry_segments, documents_path_segments } from './documents_path';
+import { progress_reporter, write_body } from './download_body';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
 
 /**

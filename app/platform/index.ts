@@ -1,4 +1,3 @@
-/** Every platform service in one object, for the browser suite's handle and for debugging. */
 import { system_alert } from './alert';
 import { analytics_sink } from './analytics';
 import { audio } from './audio';
@@ -18,47 +17,24 @@ import { share_sheet } from './share';
 import { store_review } from './store_review';
 import { mount_web_view } from './web_view_mount';
 
-export {
-  analytics_sink,
-  audio,
-  back_button,
-  color_scheme,
-  connectivity,
-  device_info,
-  documents,
-  http,
-  image_size,
-  keep_awake,
-  kv,
-  links,
-  orientation,
-  platform,
-  share_sheet,
-  store_review,
-  system_alert,
-};
-
-export const platform_services = {
-  analytics_sink,
-  audio,
-  back_button,
-  color_scheme,
-  connectivity,
-  device_info,
-  documents,
-  http,
-  image_size,
-  keep_awake,
-  kv,
-  links,
-  orientation,
-  platform,
-  share_sheet,
-  store_review,
-  system_alert,
-};
-
-export type PlatformServices = typeof platform_services;
-
 /** What the browser suite's handle offers: the services plus a way to draw a web view by hand. */
-export const platform_for_tests = { ...platform_services, mount_web_view };
+export const platform_for_tests = {
+  analytics_sink,
+  audio,
+  back_button,
+  color_scheme,
+  connectivity,
+  device_info,
+  documents,
+  http,
+  image_size,
+  keep_awake,
+  kv,
+  links,
+  orientation,
+  platform,
+  share_sheet,
+  store_review,
+  system_alert,
+  mount_web_view,
+};

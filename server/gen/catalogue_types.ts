@@ -1,6 +1,8 @@
 /**
- * The catalogue document as the generators write it (the app reads the same shape).
- * Kept loose where the app accepts several forms (`nid` as number or text).
+ * The catalogue document as the generators write it: every record complete, nids as numbers.
+ * The app reads the same shape through its own lenient types (app/data/catalogue_types.ts),
+ * which accept what any publisher might send; these stay strict so a generator cannot leave a
+ * member out.
  */
 export type Nid = number;
 

@@ -5,17 +5,14 @@
  *
  *   npx tsx server/gen/demo_catalogue.ts [DIR]
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { text_keys } from '../../app/data/text_keys';
 import type { ArtistRecord, BookRecord, CatalogueDocument, SongRecord, ThemeRecord } from './catalogue_types';
 import { compose_song_verses, title_from_verse } from './compose';
-import { demo_pages } from './demo_pages';
-import { demo_texts } from './demo_texts';
 import { hand_artists, hand_songs, type HandSong } from './demo_hand_written';
-import { format_catalogue } from './format';
 import { make_artist } from './people';
 import { create_rng, type Rng } from './rng';
+import { app_page_entries, app_text_entries, glossary_entries, write_catalogue_folder } from './shared_parts';
 import { glossary, info_texts, title_parts } from './verse_bank';
 
 export const DEMO_SEED = 'vimmela-demo-1';
@@ -350,18 +347,15 @@ export function build_demo_catalogue(seed: string = DEMO_SEED): CatalogueDocumen
     ),
   );
   const accompaniment = rng.sample(with_mp3, 28).sort((a, b) => a - b);
-  const glossary_words = [
-    ...new Set(songs.flatMap(([, s]) => s.words.map((w) => w.split('===')[0] as string))),
-  ];
 
   return {
     books,
     songs_by_nid,
     artists,
-    app_texts: text_keys.map((t) => ({ title: t.key, text: demo_texts[t.key] })),
+    app_texts: app_text_entries(),
     themes,
-    app_pages: demo_pages.map((p) => ({ title: p.title, url: `{BASE_URL}/pages/${p.name}.html` })),
-    words: glossary_words.map((text) => ({ text })),
+    app_pages: app_page_entries(),
+    words: glossary_entries(Object.values(songs_by_nid)),
     campaign_banners: [
       {
         title: 'Syng med til sommerstævnet',
@@ -424,8 +418,7 @@ function assign_files(rng: Rng, songs_by_nid: Record<string, SongRecord>): void 
 
 export function write_demo_catalogue(dir: string, seed: string = DEMO_SEED): CatalogueDocument {
   const doc = build_demo_catalogue(seed);
-  mkdirSync(join(dir, 'pages'), { recursive: true });
-  writeFileSync(join(dir, 'catalogue.json'), format_catalogue(doc));
+  write_catalogue_folder(dir, doc);
   writeFileSync(
     join(dir, 'server.json'),
     JSON.stringify(
@@ -442,7 +435,6 @@ export function write_demo_catalogue(dir: string, seed: string = DEMO_SEED): Cat
       2,
     ) + '\n',
   );
-  for (const page of demo_pages) writeFileSync(join(dir, 'pages', `${page.name}.html`), page.html);
   return doc;
 }
 

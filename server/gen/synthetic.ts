@@ -4,17 +4,13 @@
  *
  *   npx tsx server/gen/synthetic.ts N OUTDIR [--seed S] [--media]
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { text_keys } from '../../app/data/text_keys';
+import { resolve } from 'node:path';
 import type { ArtistRecord, BookRecord, CatalogueDocument, FileRecord, SongRecord } from './catalogue_types';
 import { compose_song_verses, title_from_verse } from './compose';
-import { demo_pages } from './demo_pages';
-import { demo_texts } from './demo_texts';
-import { format_catalogue } from './format';
 import { generate_media } from './media';
 import { make_artist } from './people';
 import { create_rng } from './rng';
+import { app_page_entries, app_text_entries, glossary_entries, write_catalogue_folder } from './shared_parts';
 import { rhyme_groups } from './verse_bank';
 
 export interface SyntheticOptions {
@@ -114,18 +110,15 @@ export function generate_synthetic_catalogue(options: SyntheticOptions): Catalog
 
   const nids = Object.keys(songs_by_nid).map(Number);
   const with_mp3 = nids.filter((n) => (songs_by_nid[String(n)]?.mp3.length ?? 0) > 0);
-  const glossary_words = new Set<string>();
-  for (const s of Object.values(songs_by_nid))
-    for (const w of s.words) glossary_words.add(w.split('===')[0] as string);
 
   return {
     books,
     songs_by_nid,
     artists,
-    app_texts: text_keys.map((t) => ({ title: t.key, text: demo_texts[t.key] })),
+    app_texts: app_text_entries(),
     themes,
-    app_pages: demo_pages.map((p) => ({ title: p.title, url: `{BASE_URL}/pages/${p.name}.html` })),
-    words: [...glossary_words].map((text) => ({ text })),
+    app_pages: app_page_entries(),
+    words: glossary_entries(Object.values(songs_by_nid)),
     campaign_banners: [
       { title: 'Banner 1', url: 'https://example.org/1', img: '/images/banners/b1.jpg' },
       { title: 'Banner 2', url: 'https://example.org/2', img: '/images/banners/b2.jpg' },
@@ -161,9 +154,7 @@ export function write_synthetic_catalogue(
   options: SyntheticOptions & { media?: boolean },
 ): CatalogueDocument {
   const doc = generate_synthetic_catalogue(options);
-  mkdirSync(join(dir, 'pages'), { recursive: true });
-  writeFileSync(join(dir, 'catalogue.json'), format_catalogue(doc));
-  for (const page of demo_pages) writeFileSync(join(dir, 'pages', `${page.name}.html`), page.html);
+  write_catalogue_folder(dir, doc);
   if (options.media) generate_media(dir, { pool: 12 });
   return doc;
 }

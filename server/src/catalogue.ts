@@ -1,23 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { catalogue_error_code, is_map, required_members } from '../../app/data/catalogue_validate';
 import type { SearchableName, SearchableSong } from '../../app/search/match';
 import { parse_whole_number } from './http_error';
 
 export type Json = Record<string, unknown>;
-
-/** The nine members the app refuses a catalogue without, with the JSON type each must have. */
-export const required_members = [
-  ['books', 'list'],
-  ['songs_by_nid', 'map'],
-  ['artists', 'list'],
-  ['app_texts', 'list or map'],
-  ['themes', 'list'],
-  ['app_pages', 'list'],
-  ['words', 'list'],
-  ['campaign_banners', 'list'],
-  ['remote_config', 'map'],
-] as const;
 
 export type FileType = 'mp3' | 'notes';
 
@@ -55,50 +43,47 @@ export interface Catalogue {
 
 export class CatalogueError extends Error {}
 
-export function is_map(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { is_map };
 
 /** Counts as missing the way the app counts it: absent, null, false, 0 or empty text. */
-export function is_missing(value: unknown): boolean {
+function is_missing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 
-export function has_type(value: unknown, type: (typeof required_members)[number][1]): boolean {
-  if (type === 'list') return Array.isArray(value);
-  if (type === 'map') return is_map(value);
-  return Array.isArray(value) || is_map(value);
-}
-
-/** Problems that make a document unusable; the app would refuse it. */
+/** Problems that make a document unusable: what the app's own check refuses, in words. */
 export function document_errors(document: unknown): string[] {
   if (!is_map(document)) return ['catalogue.json: the document is not a JSON object'];
+  const code = catalogue_error_code(document);
   const errors: string[] = [];
-  for (const [member, type] of required_members) {
-    const value = document[member];
-    if (is_missing(value)) errors.push(`catalogue.json: required member "${member}" is missing`);
-    else if (!has_type(value, type)) errors.push(`catalogue.json: member "${member}" must be a ${type}`);
+  for (const [member, bit, shape] of required_members) {
+    if ((code & bit) === 0) continue;
+    if (is_missing(document[member])) errors.push(`catalogue.json: required member "${member}" is missing`);
+    else errors.push(`catalogue.json: member "${member}" must be a ${shape.replace(/_/g, ' ')}`);
   }
   return errors;
 }
 
-export function read_document(dir: string): { text: string; document: Json } {
-  const file = path.join(dir, 'catalogue.json');
+/** A JSON file's text and value; one that cannot be read or parsed is a CatalogueError. */
+export function read_json_file(file: string): { text: string; value: unknown } {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
   } catch (e) {
     throw new CatalogueError(`cannot read ${file}: ${(e as Error).message}`);
   }
-  let document: unknown;
   try {
-    document = JSON.parse(text);
+    return { text, value: JSON.parse(text) };
   } catch (e) {
     throw new CatalogueError(`${file} is not valid JSON: ${(e as Error).message}`);
   }
-  const errors = document_errors(document);
+}
+
+/** The catalogue folder's document, refused with every problem that makes it unusable. */
+export function read_document(dir: string): Json {
+  const { value } = read_json_file(path.join(dir, 'catalogue.json'));
+  const errors = document_errors(value);
   if (errors.length > 0) throw new CatalogueError(errors.join('\n'));
-  return { text, document: document as Json };
+  return value as Json;
 }
 
 /** Writes the server's public base URL into `url` members (`url`, `url_wikipedia`, ...). */
@@ -253,14 +238,16 @@ export class CatalogueSource {
   private stamp: string;
   private checked_at = 0;
 
+  /** `document` is the folder's document when the caller has just read it. */
   constructor(
     readonly dir: string,
     private readonly base_url: string,
     private readonly on_warning: (line: string) => void = () => {},
     private readonly check_interval_ms = 1000,
+    document: Json = read_document(dir),
   ) {
     this.stamp = this.file_stamp();
-    this.loaded = build_catalogue(read_document(dir).document, base_url);
+    this.loaded = build_catalogue(document, base_url);
   }
 
   private file_stamp(): string {
@@ -280,7 +267,7 @@ export class CatalogueSource {
       if (stamp !== this.stamp) {
         this.stamp = stamp;
         try {
-          this.loaded = build_catalogue(read_document(this.dir).document, this.base_url);
+          this.loaded = build_catalogue(read_document(this.dir), this.base_url);
         } catch (e) {
           this.on_warning(`catalogue not reloaded, keeping the previous one: ${(e as Error).message}`);
         }

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { document_errors, find_fid_file, is_map, type FileType, type Json } from './catalogue';
+import {
+  document_errors,
+  find_fid_file,
+  is_map,
+  read_json_file,
+  type FileType,
+  type Json,
+} from './catalogue';
 import { parse_whole_number } from './http_error';
 import { server_settings_errors } from './server_settings';
 
@@ -11,18 +18,11 @@ type Kind = 'song' | 'book' | 'artist' | 'theme';
 
 /** Everything a publisher should fix in a catalogue folder before serving it, as readable lines. */
 export function check_catalogue(dir: string, text_keys: readonly { key: string }[]): string[] {
-  const file = path.join(dir, 'catalogue.json');
-  let text: string;
-  let document: Json;
+  let document: unknown;
   try {
-    text = fs.readFileSync(file, 'utf8');
+    document = read_json_file(path.join(dir, 'catalogue.json')).value;
   } catch (e) {
-    return [`cannot read ${file}: ${(e as Error).message}`];
-  }
-  try {
-    document = JSON.parse(text);
-  } catch (e) {
-    return [`${file} is not valid JSON: ${(e as Error).message}`];
+    return [(e as Error).message];
   }
   const errors = document_errors(document);
   if (!is_map(document)) return errors;
@@ -31,9 +31,9 @@ export function check_catalogue(dir: string, text_keys: readonly { key: string }
   const server_json = path.join(dir, 'server.json');
   if (fs.existsSync(server_json)) {
     try {
-      errors.push(...server_settings_errors(JSON.parse(fs.readFileSync(server_json, 'utf8'))));
+      errors.push(...server_settings_errors(read_json_file(server_json).value));
     } catch (e) {
-      add(`server.json is not valid JSON: ${(e as Error).message}`);
+      add((e as Error).message);
     }
   }
 

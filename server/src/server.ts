@@ -68,7 +68,7 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
   const log = options.log ?? (() => {});
   const catalogue_dir = path.resolve(options.catalogue_dir);
   // fail before listening when the catalogue cannot be served at all
-  read_document(catalogue_dir);
+  const document = read_document(catalogue_dir);
   const settings = read_server_settings(catalogue_dir, options.min_version);
   const store = open_store(path.resolve(options.data_dir));
 
@@ -126,6 +126,7 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     (options.public_url ?? url).replace(/\/+$/, ''),
     log,
     options.reload_interval_ms ?? 1000,
+    document,
   );
 
   return {

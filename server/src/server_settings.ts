@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CatalogueError, is_map } from './catalogue';
+import { CatalogueError, is_map, read_json_file } from './catalogue';
 
 export interface MustUpdate {
   title: string;
@@ -66,15 +66,10 @@ export function read_server_settings(dir: string, min_version?: string): ServerS
   const file = path.join(dir, 'server.json');
   let raw: Record<string, unknown> = {};
   if (fs.existsSync(file)) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
-    } catch (e) {
-      throw new CatalogueError(`${file} is not valid JSON: ${(e as Error).message}`);
-    }
-    const errors = server_settings_errors(parsed);
+    const { value } = read_json_file(file);
+    const errors = server_settings_errors(value);
     if (errors.length > 0) throw new CatalogueError(errors.join('\n'));
-    raw = parsed as Record<string, unknown>;
+    raw = value as Record<string, unknown>;
   }
   if (min_version !== undefined && !is_version(min_version)) {
     throw new CatalogueError(`min_version "${min_version}" is not a version text such as "3.3.0"`);

@@ -2,19 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { api_path_prefixes } from '../api_paths';
 import { send_file } from '../send_file';
-
-/** Paths of the API and the catalogue's media: an unknown one is a JSON 404, never the web app. */
-const api_prefixes = [
-  '/rest/',
-  '/download_files',
-  '/download_multiple_songs',
-  '/download-fid.php',
-  '/troubleshooting',
-  '/user_data_',
-  '/images/',
-  '/pages/',
-];
 
 /** Files a browser must revalidate every time, so a new web build reaches users at once. */
 const NO_CACHE = new Set(['sw.js', 'index.html']);
@@ -72,7 +61,7 @@ export function static_routes(
 
   app.setNotFoundHandler(async (request, reply) => {
     const url_path = request.url.split('?')[0] ?? '/';
-    const is_api = api_prefixes.some((prefix) => url_path.startsWith(prefix));
+    const is_api = api_path_prefixes.some((prefix) => url_path.startsWith(prefix));
     const is_get = request.method === 'GET' || request.method === 'HEAD';
     if (web_dir && is_get && !is_api) {
       const file = file_in(web_dir, url_path);
