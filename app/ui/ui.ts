@@ -1,57 +1,16 @@
 import { app } from '../core/app';
-import { debug } from '../core/debug';
-import { firebase } from '../core/firebase';
-import { system_alert } from '../platform/alert';
-import type { AlertButton } from '../platform/alert.contract';
+import { show_alert } from './dialogs/alert';
 import { dialogs } from './dialogs/dialogs';
-import { ll, type Replacements } from './texts';
+import { ll } from './texts';
 
-/** One system alert, as every module asks for it. */
-export interface DialogRequest {
-  /** A text key, unless `translate` is false. */
-  title?: string;
-  text?: string;
-  replacements?: Replacements;
-  /** Label (a text key unless translation is off) → action, in display order. */
-  buttons?: Readonly<Record<string, () => unknown>>;
-  translate?: boolean;
-  translate_buttons?: boolean;
-  /** True lets the user dismiss the dialog without choosing a button. */
-  cancelable?: boolean;
-}
-
-function s(request: DialogRequest): void {
-  debug.dd('app.s!');
-  const translate = request.translate !== false;
-  const translate_buttons = translate || request.translate_buttons === true;
-  const buttons: AlertButton[] = Object.entries(request.buttons ?? {}).map(([label, action]) => ({
-    text: translate_buttons ? ll(label) : label,
-    onPress: () => {
-      try {
-        const result = action();
-        if (result instanceof Promise) result.catch((e: unknown) => debug.derr(String(e)));
-      } catch (e) {
-        debug.derr(String(e));
-      }
-    },
-  }));
-  const shown = (value: string | undefined) =>
-    value ? (translate ? ll(value, request.replacements) : value) : '';
-  system_alert.show(shown(request.title), shown(request.text), buttons, {
-    cancelable: request.cancelable === true,
-  });
-  firebase.event('alert_dialog_shown', {
-    title: request.title ? request.title : '(no title)',
-    text: request.text ? request.text : '(no text)',
-  });
-}
+export type { DialogRequest } from './dialogs/alert';
 
 function busy(on: boolean): void {
   void app.root_state?.set({ busy: on });
 }
 
 function requires_online(): void {
-  s({
+  show_alert({
     title: 'ALERT_REQUIRES_ONLINE_TITLE',
     text: 'ALERT_REQUIRES_ONLINE_TEXT',
     replacements: {},
@@ -62,6 +21,6 @@ function requires_online(): void {
 }
 
 /** Texts and dialogs for every module. The screen framework adds its input dialog and friends. */
-export const ui = { ll, s, busy, requires_online, ...dialogs };
+export const ui = { ll, s: show_alert, busy, requires_online, ...dialogs };
 
 export type Ui = typeof ui;

@@ -3,9 +3,9 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { app } from '../../core/app';
 import { use_store } from '../../core/observable';
-import { is_ios } from '../router/is_ios';
+import { is_ios } from '../is_ios';
 import { TapArea } from '../controls/TapArea';
-import { icons, palette, styles, type ThemeName } from '../theme';
+import { flat_colours, icons, palette, styles, type ThemeName } from '../theme';
 import { ui } from '../ui';
 import { bottom_button_label, bottom_buttons } from './bottom_buttons';
 import { create_navbarbottom } from './navbar_state';
@@ -82,7 +82,7 @@ export function NavBarBottom({ theme, height }: { theme: ThemeName | null; heigh
 const local = StyleSheet.create({
   bar: { flexDirection: 'row', overflow: 'hidden' },
   button: { flex: 1, alignItems: 'center', paddingTop: 3 },
-  selected: { backgroundColor: 'rgba(1, 107, 171, 1)' },
+  selected: { backgroundColor: flat_colours.blue_light },
   icon: { width: 40, height: 40 },
   label: { fontSize: 12, textAlign: 'center' },
 });

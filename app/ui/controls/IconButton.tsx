@@ -8,8 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { platform } from '../../platform/platform_name';
-import type { PlatformName } from '../../platform/platform_name.contract';
+import { is_ios } from '../is_ios';
 import { TapArea } from './TapArea';
 
 export interface IconButtonProps {
@@ -74,8 +73,7 @@ export function IconButton(props: IconButtonProps) {
   };
   const label = props.acc === undefined ? undefined : props.selected ? `${props.acc} valgt` : props.acc;
   // The selected trait is iOS's; elsewhere the label's " valgt" says it, and a second state would be read twice.
-  const platform_name = platform.name() as PlatformName;
-  const selected_state = platform_name === 'ios' && props.selected ? { selected: true } : {};
+  const selected_state = is_ios() && props.selected ? { selected: true } : {};
 
   return (
     <TapArea

@@ -10,7 +10,7 @@ import {
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
-import { is_ios } from '../router/is_ios';
+import { is_ios } from '../is_ios';
 import { palette, use_theme } from '../theme';
 
 export interface BlankerProps {

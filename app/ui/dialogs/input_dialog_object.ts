@@ -3,8 +3,6 @@ import type { ReactNode } from 'react';
 import { debug } from '../../core/debug';
 import { create_store, type Store } from '../../core/observable';
 
-export type InputType = 'text' | 'textarea' | 'numeric';
-
 export const input_types: readonly string[] = ['text', 'textarea', 'numeric'];
 
 /** One input field of the dialog. Fields not named here go on to the text field control. */

@@ -5,7 +5,7 @@ import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { create_store, use_store } from '../../core/observable';
 import { links } from '../../platform/links';
-import { is_ios } from '../router/is_ios';
+import { is_ios } from '../is_ios';
 import { PlatformWebView } from '../../platform/webview';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/webview.contract';
 import { embedded_fonts } from '../fonts/embedded_fonts';

@@ -3,11 +3,7 @@
  * exact text can be checked without a web view.
  */
 
-export interface EmbeddedFont {
-  name: string;
-  ext: string;
-  base64: string;
-}
+import type { EmbeddedFont } from '../fonts/embedded_font';
 
 export interface ViewportScales {
   initialScale: string;
@@ -15,13 +11,22 @@ export interface ViewportScales {
   maxScale: string;
 }
 
+// The font table is the same for every web view and its rules run to about 700 KB of text:
+// they are joined once, not for every document.
+const font_face_rules_of = new WeakMap<readonly EmbeddedFont[], string>();
+
 export function font_face_rules(fonts: readonly EmbeddedFont[]): string {
-  return fonts
-    .map(
-      (font) =>
-        `@font-face { font-family: '${font.name}'; src: url(data:application/font-ttf;charset=utf-8;base64,${font.base64}) format('truetype'); }`,
-    )
-    .join('\n');
+  let rules = font_face_rules_of.get(fonts);
+  if (rules === undefined) {
+    rules = fonts
+      .map(
+        (font) =>
+          `@font-face { font-family: '${font.name}'; src: url(data:application/font-ttf;charset=utf-8;base64,${font.base64}) format('truetype'); }`,
+      )
+      .join('\n');
+    font_face_rules_of.set(fonts, rules);
+  }
+  return rules;
 }
 
 export function style_sheet(fonts: readonly EmbeddedFont[], extra_css?: string): string {

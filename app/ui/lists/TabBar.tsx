@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { debug } from '../../core/debug';
-import { is_ios } from '../router/is_ios';
+import { is_ios } from '../is_ios';
 import { TapArea } from '../controls/TapArea';
 import { palette, styles, use_theme } from '../theme';
 import { ui } from '../ui';

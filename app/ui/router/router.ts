@@ -2,9 +2,10 @@ import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { firebase } from '../../core/firebase';
 import { create_store, type Store } from '../../core/observable';
-import { is_ios } from './is_ios';
+import { is_ios } from '../is_ios';
 import { ui } from '../ui';
 import { back_button } from '../../platform/back_button';
+import type { NavBarTopState } from '../bars/navbar_state';
 import {
   is_page_name,
   page_defaults,
@@ -86,7 +87,7 @@ export function create_router(): Router {
   let instances = 0;
 
   function tell_bars(name: PageName, properties: PageProperties) {
-    const values: Record<string, unknown> = {
+    const values: Partial<NavBarTopState> = {
       show_prev_arrow: name !== 'PageFront',
       show_settings_button: name === 'PageFront',
       show_search_button: name !== 'PageSearch',

@@ -67,8 +67,8 @@ export function create_theme(system: ColorSchemeService = color_scheme): Theme {
           debug.dd("-- theme.init listener: unrecognized mode - wasn't light or dark.. not changing theme");
         }
       });
-      const stored = app.settings.theme;
-      if (stored !== null && stored !== undefined && stored !== '') {
+      const stored = stored_choice();
+      if (stored !== null) {
         await theme.change(stored);
       } else {
         await theme.remember('default');

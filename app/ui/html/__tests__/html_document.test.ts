@@ -6,8 +6,9 @@ import {
   style_sheet,
   viewport_content,
 } from '../html_document';
+import type { EmbeddedFont } from '../../fonts/embedded_font';
 
-const fonts = [
+const fonts: EmbeddedFont[] = [
   { name: 'Montserrat-Regular', ext: 'ttf', base64: 'AAAA' },
   { name: 'Montserrat-Bold', ext: 'ttf', base64: 'BBBB' },
 ];
