@@ -4,7 +4,7 @@ import { NavBarBottom } from '../ui/bars/NavBarBottom';
 import { NavBarTop } from '../ui/bars/NavBarTop';
 import { Splash } from '../ui/bars/Splash';
 import { BusyOverlay } from '../ui/dialogs/BusyOverlay';
-import { use_app_fonts } from '../ui/fonts/use_app_fonts';
+import { useAppFonts } from '../ui/fonts/use_app_fonts';
 import { PageArea } from '../ui/router/PageArea';
 import { flat_colours } from '../ui/theme';
 import { app } from './app';
@@ -17,7 +17,7 @@ import type { RootState } from './root_state';
 export function Frame({ state }: { state: RootState }) {
   const { theme } = state;
   // The texts redraw in the app's faces once these are loaded; nothing waits for them.
-  use_app_fonts();
+  useAppFonts();
   return (
     <View testID="Frame" style={local.frame}>
       {state.fullscreen_view ? <View style={local.full_screen_view}>{state.fullscreen_view}</View> : null}

@@ -9,7 +9,7 @@ import { app } from './app';
 import { create_app } from './create_app';
 import { debug } from './debug';
 import { Frame } from './Frame';
-import { use_store } from './observable';
+import { useStore } from './observable';
 import { expose_for_tests, install_test_hook } from './test_hook';
 
 // The one application object, made when this module loads, before the root screen exists.
@@ -32,7 +32,7 @@ const measured = (which: 'safe_area' | 'main') => (event: LayoutChangeEvent) =>
  *   6. the bottom bar (registers as `app.navbarbottom`)
  */
 export default function Root() {
-  const state = use_store(app.root_state);
+  const state = useStore(app.root_state);
 
   useEffect(() => {
     app.init().catch((e: unknown) => debug.derr('app.init failed: ' + String(e)));

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 /**
  * The one mechanism for live objects whose state a component draws: a plain store with a
  * snapshot, a patching `set` and change listeners. Logic reads and writes it without React;
- * components follow it with `use_store`.
+ * components follow it with `useStore`.
  */
 export interface Store<T extends object> {
   /** The current snapshot; a new object after every change, the same object otherwise. */
@@ -44,6 +44,3 @@ export function create_store<T extends object>(initial: T): Store<T> {
 export function useStore<T extends object>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
-
-/** The same hook under the app's naming. */
-export const use_store = useStore;

@@ -25,7 +25,7 @@ export type RootStateStore = Store<RootState>;
 
 declare module './app' {
   interface AppModules {
-    /** The root frame's state; components draw it with `use_store`. */
+    /** The root frame's state; components draw it with `useStore`. */
     root_state: RootStateStore;
     /** The current snapshot of `root_state`. */
     readonly state: RootState;

@@ -2,19 +2,19 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../core/app';
-import { use_store } from '../core/observable';
+import { useStore } from '../core/observable';
 import type { AppPageRecord } from '../data/catalogue_types';
 import { WebViewWrapper } from '../ui/html/WebViewWrapper';
 import type { PageComponentProps } from '../ui/router/page_registry';
-import { palette, styles, use_theme } from '../ui/theme';
+import { palette, styles, useTheme } from '../ui/theme';
 import { ui } from '../ui/ui';
 import { app_page_css, app_page_view_key } from './app_page/app_page_css';
 
 /** An informational page from the server, in the app's colours; it needs a connection. */
 export function PageAppPage({ properties }: PageComponentProps) {
-  const theme = use_theme();
+  const theme = useTheme();
   // Connectivity changes reach the root state: the page decides afresh at each drawing.
-  use_store(app.root_state);
+  useStore(app.root_state);
   const colours = palette('PageAppPage', theme);
   const data = properties.data as AppPageRecord | undefined;
 

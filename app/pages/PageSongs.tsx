@@ -3,13 +3,13 @@ import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../core/app';
 import { debug } from '../core/debug';
-import { use_store } from '../core/observable';
+import { useStore } from '../core/observable';
 import { parse_nid } from '../data/lookups/nid';
 import { RowListRemember, type RowListRememberHandle } from '../ui/lists/RowListRemember';
 import { TabBar } from '../ui/lists/TabBar';
 import type { PageComponentProps } from '../ui/router/page_registry';
 import { useLivePage } from '../ui/router/use_live_page';
-import { palette, styles, use_theme } from '../ui/theme';
+import { palette, styles, useTheme } from '../ui/theme';
 import { SongRow } from './rows/SongRow';
 import { list_rows, song_tab, song_tabs, type SongListItem, tab_rows } from './songs/song_list_rows';
 import { create_songs_page } from './songs/songs_page';
@@ -22,8 +22,8 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
   const [page] = useState(() => create_songs_page(properties));
   const tabs_mode = page.tabs_mode;
   const set_list = useCallback((list: RowListRememberHandle | null) => page.set_list(list), [page]);
-  const { selected_tab_key, scroll_to_index_on_start } = use_store(page.store);
-  const colours = palette('PageSongs', use_theme());
+  const { selected_tab_key, scroll_to_index_on_start } = useStore(page.store);
+  const colours = palette('PageSongs', useTheme());
 
   const live = useMemo(
     () => ({

@@ -7,5 +7,9 @@ export interface HttpResponse {
 }
 
 export interface FormPoster {
-  postForm(url: string, fields: readonly (readonly [string, string])[], headers?: Record<string, string>): Promise<HttpResponse>;
+  postForm(
+    url: string,
+    fields: readonly (readonly [string, string])[],
+    headers?: Record<string, string>,
+  ): Promise<HttpResponse>;
 }

@@ -1,4 +1,5 @@
-export type DeviceOrientation = 'PORTRAIT_UP' | 'PORTRAIT_DOWN' | 'LANDSCAPE_LEFT' | 'LANDSCAPE_RIGHT' | 'UNKNOWN';
+export type DeviceOrientation =
+  'PORTRAIT_UP' | 'PORTRAIT_DOWN' | 'LANDSCAPE_LEFT' | 'LANDSCAPE_RIGHT' | 'UNKNOWN';
 
 export interface OrientationService {
   get(): Promise<DeviceOrientation>;

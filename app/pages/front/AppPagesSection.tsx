@@ -4,11 +4,11 @@ import { app } from '../../core/app';
 import type { AppPageRecord } from '../../data/catalogue_types';
 import { ButtonBox } from '../../ui/controls/ButtonBox';
 import { VerticalSpacer } from '../../ui/controls/VerticalSpacer';
-import { palette, use_theme } from '../../ui/theme';
+import { palette, useTheme } from '../../ui/theme';
 
 /** One button per informational page of the catalogue, then a gap. */
 export function AppPagesSection() {
-  const colours = palette('PageFront', use_theme());
+  const colours = palette('PageFront', useTheme());
   const pages: AppPageRecord[] = app.data?.app_pages ?? [];
   return (
     <View testID="AppPagesSection" style={{ backgroundColor: colours.app_pages_button_bg }}>

@@ -3,7 +3,7 @@ import { InteractionManager, ScrollView, type StyleProp, type ViewStyle } from '
 
 import { app } from '../../core/app';
 import { ExpandableScroller } from '../../ui/lists/ExpandableScroller';
-import { icons, palette, use_theme } from '../../ui/theme';
+import { icons, palette, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { BookBox } from './BookBox';
 import { books_row } from './books_row';
@@ -18,7 +18,7 @@ export interface BooksScrollerProps {
 
 /** A horizontal row of the books the user has not hidden. */
 export function BooksScroller({ selectedNID, expandable = true, style }: BooksScrollerProps) {
-  const colours = palette('BooksScroller', use_theme());
+  const colours = palette('BooksScroller', useTheme());
   const scroller = useRef<ScrollView>(null);
   const books = app.data?.books ?? [];
   const row = books_row(books, app.settings?.hidden_books_by_nid, selectedNID);

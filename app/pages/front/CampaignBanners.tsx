@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { app } from '../../core/app';
 import type { ScreenOrientation } from '../../core/root_state';
 import type { CampaignBannerRecord } from '../../data/catalogue_types';
-import { palette, use_theme } from '../../ui/theme';
+import { palette, useTheme } from '../../ui/theme';
 import { banner_columns } from './banners';
 import { CampaignBanner } from './CampaignBanner';
 
 /** Every campaign banner: one centred column in portrait, two columns in landscape. */
 export function CampaignBanners({ orientation }: { orientation: ScreenOrientation }) {
-  const colours = palette('CampaignBanners', use_theme());
+  const colours = palette('CampaignBanners', useTheme());
   const banners: CampaignBannerRecord[] = app.data?.campaign_banners ?? [];
   const draw = (banner: CampaignBannerRecord, i: number) => (
     <CampaignBanner key={i + ':' + (banner.url ?? '')} orientation={orientation} data={banner} />

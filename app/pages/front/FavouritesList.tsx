@@ -3,14 +3,14 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { app } from '../../core/app';
 import { PillButton } from '../../ui/controls/PillButton';
 import { ExpandableScroller } from '../../ui/lists/ExpandableScroller';
-import { icons, palette, styles, use_theme } from '../../ui/theme';
+import { icons, palette, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { SongRow } from '../rows/SongRow';
 import { favourites_preview } from './favourites_preview';
 
 /** The first songs of the active favourite list, and a way to the whole list. */
 export function FavouritesList({ style }: { style?: StyleProp<ViewStyle> }) {
-  const colours = palette('FavouritesList', use_theme());
+  const colours = palette('FavouritesList', useTheme());
   const list = app.favourites?.get_active_list();
   const preview = favourites_preview(list);
   return (

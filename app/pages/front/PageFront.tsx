@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import { ScrollViewRemember } from '../../ui/lists/ScrollViewRemember';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
@@ -16,7 +16,7 @@ import { front_page_created } from './rating_on_creation';
 /** The home screen: the active list, the books, the popular songs, the banners and the informational pages. */
 // The router's redraw count comes in the properties, so every refresh draws the boxes afresh.
 export function PageFront(_props: PageComponentProps) {
-  const { orientation } = use_store(app.root_state);
+  const { orientation } = useStore(app.root_state);
   useState(() => front_page_created(app.pages.current?.instance === 1));
   const live = useMemo(() => ({}), []);
   useLivePage('PageFront', live);

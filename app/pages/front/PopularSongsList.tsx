@@ -3,14 +3,14 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { app } from '../../core/app';
 import { PillButton } from '../../ui/controls/PillButton';
 import { ExpandableScroller } from '../../ui/lists/ExpandableScroller';
-import { icons, palette, use_theme } from '../../ui/theme';
+import { icons, palette, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { SongRow } from '../rows/SongRow';
 import { ShowTop100 } from './show_top_100';
 
 /** The catalogue's popular songs, whole, and the way to the top 100. */
 export function PopularSongsList({ style }: { style?: StyleProp<ViewStyle> }) {
-  const colours = palette('PopularSongsList', use_theme());
+  const colours = palette('PopularSongsList', useTheme());
   const nids = app.data?.popular_songs_by_nid ?? [];
   const title = ui.ll('BOX_TITLE_TOP_10');
   return (

@@ -4,7 +4,7 @@ import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'r
 import { app } from '../../core/app';
 import { IconButton } from '../../ui/controls/IconButton';
 import { TapArea } from '../../ui/controls/TapArea';
-import { icons, palette, styles, use_theme } from '../../ui/theme';
+import { icons, palette, styles, useTheme } from '../../ui/theme';
 import { delete_favourite_row, move_favourite_row, open_song_of_row } from './song_row_actions';
 
 export interface SongRowProps {
@@ -44,7 +44,7 @@ export function SongRow({
   style,
   testID = 'SongRow',
 }: SongRowProps) {
-  const colours = palette('SongRow', use_theme());
+  const colours = palette('SongRow', useTheme());
   if (!nid || !book_nid) return null;
   // Read afresh at every drawing, so the marks follow the catalogue and the downloads.
   const song = app.songs.get_obj(nid, book_nid);

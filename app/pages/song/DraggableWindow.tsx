@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import type { Song } from '../../data/lookups/song';
 import { palette } from '../../ui/theme/palette';
 import { song_tab_keys, type DrawerObject, type SongTabKey } from './drawer_object';
@@ -16,8 +16,8 @@ export interface DraggableWindowProps {
 
 /** The drawer over the song text: a strip to drag by and the open tab's content below it. */
 export function DraggableWindow({ drawer, selected_tab_name }: DraggableWindowProps) {
-  const root = use_store(app.root_state);
-  const state = use_store(drawer.store);
+  const root = useStore(app.root_state);
+  const state = useStore(drawer.store);
 
   useEffect(() => {
     drawer.move_to_height(drawer.dragged_height);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import type { LivePage } from '../../ui/router/router';
 import { useLivePage } from '../../ui/router/use_live_page';
@@ -23,8 +23,8 @@ export function PageSong({ properties }: PageComponentProps) {
     made.bottombar = bottom;
     return { page: made, bar: bottom };
   });
-  const { song } = use_store(page.store);
-  const root = use_store(app.root_state);
+  const { song } = useStore(page.store);
+  const root = useStore(app.root_state);
 
   useLivePage('PageSong', page as unknown as LivePage);
   useEffect(

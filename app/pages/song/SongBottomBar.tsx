@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { app } from '../../core/app';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import type { Song } from '../../data/lookups/song';
 import { IconButton } from '../../ui/controls/IconButton';
 import { icons } from '../../ui/theme/icons';
@@ -27,8 +27,8 @@ export interface SongBottomBarProps {
 
 /** The drawer and, below it, the row of the four tabs. */
 export function SongBottomBar({ song, bar, orientation, style }: SongBottomBarProps) {
-  const root = use_store(app.root_state);
-  const { selected_tab } = use_store(bar.store);
+  const root = useStore(app.root_state);
+  const { selected_tab } = useStore(bar.store);
   const drawer = bar.drawer_for_song(song.nid);
   const colours = palette('SongBottomBar', root.theme ?? 'light');
 

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useReducer, useRef } from 'react';
 
 import { app } from '../../core/app';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import { get_by_nid } from '../../data/lookups/nid';
 import type { Song } from '../../data/lookups/song';
 import { WebViewWrapper, type WebViewWrapperHandle } from '../../ui/html/WebViewWrapper';
@@ -23,7 +23,7 @@ export interface SongContentProps {
 
 /** The song's text in the HTML view, generated again only when theme, layout, song or size change. */
 export const SongContent = forwardRef<SongContentHandle, SongContentProps>(function SongContent(props, ref) {
-  const state = use_store(app.root_state);
+  const state = useStore(app.root_state);
   const view = useRef<WebViewWrapperHandle>(null);
   const cache = useRef<HtmlCache | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

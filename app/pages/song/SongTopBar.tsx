@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import type { Song } from '../../data/lookups/song';
 import { IconButton } from '../../ui/controls/IconButton';
 import { icons } from '../../ui/theme/icons';
@@ -21,7 +21,7 @@ export interface SongTopBarProps {
 
 /** The heart, previous and next around the song's number, the accompaniment mark and the text size. */
 export function SongTopBar({ song, page, style }: SongTopBarProps) {
-  const state = use_store(app.root_state);
+  const state = useStore(app.root_state);
   const [font_size, set_font_size] = useState(() => app.settings.song_font_size);
   const [, set_favourite_version] = useState(0);
 

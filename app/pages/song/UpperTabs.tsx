@@ -2,13 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { app } from '../../core/app';
 import { TapArea } from '../../ui/controls/TapArea';
-import { palette, use_theme } from '../../ui/theme/palette';
+import { palette, useTheme } from '../../ui/theme/palette';
 import { styles } from '../../ui/theme/styles';
 import type { UpperTabEntry } from './drawer_object';
 
 /** The recordings or sheets of the open tab, as small tabs over the drawer's strip. */
 export function UpperTabs({ data }: { data: UpperTabEntry[] | null }) {
-  const theme = use_theme();
+  const theme = useTheme();
   if (!data) return null;
   const colours = palette('UpperTabs', theme);
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../../core/app';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import { is_ios } from '../is_ios';
 import { TapArea } from '../controls/TapArea';
 import { flat_colours, icons, palette, styles, type ThemeName } from '../theme';
@@ -53,8 +53,8 @@ function registered_navbarbottom() {
 /** Five buttons that open the main sections, each with a new history. */
 export function NavBarBottom({ theme, height }: { theme: ThemeName | null; height: number }) {
   const [bar] = useState(registered_navbarbottom);
-  use_store(bar.store);
-  const root = use_store(app.root_state);
+  useStore(bar.store);
+  const root = useStore(app.root_state);
   const shown = app.pages?.current;
   if (root.show_splash || root.fullscreen || !shown || !theme) return null;
   const colours = palette('NavBars', theme);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import { IconButton } from '../controls/IconButton';
 import { icons, palette, styles, type ThemeName } from '../theme';
 import { create_navbartop } from './navbar_state';
@@ -25,8 +25,8 @@ function Gap() {
 /** Title, back arrow, settings cog and search button above the page area. */
 export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: number }) {
   const [bar] = useState(registered_navbartop);
-  const values = use_store(bar.store);
-  const root = use_store(app.root_state);
+  const values = useStore(bar.store);
+  const root = useStore(app.root_state);
 
   useEffect(() => {
     setStatusBarStyle('light');

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { icons } from '../theme/icons';
-import { palette, use_theme } from '../theme/palette';
+import { palette, useTheme } from '../theme/palette';
 import { styles } from '../theme/styles';
 import { TapArea } from './TapArea';
 
@@ -35,7 +35,7 @@ export function ButtonBox({
   textStyle,
   onPress,
 }: ButtonBoxProps) {
-  const colours = palette('ButtonBox', use_theme());
+  const colours = palette('ButtonBox', useTheme());
   const side = small ? 20 : 30;
   const tint = tintColor ?? colours.tint;
   return (

@@ -15,7 +15,7 @@ import {
 
 import { flat_colours } from '../theme/colours';
 import { icons } from '../theme/icons';
-import { use_theme } from '../theme/palette';
+import { useTheme } from '../theme/palette';
 import { IconButton } from './IconButton';
 
 export const clear_button_label = 'Slet indtastet tekst';
@@ -67,7 +67,7 @@ export function TextField({
   ref,
   ...passed_on
 }: TextFieldProps) {
-  const theme = use_theme();
+  const theme = useTheme();
   const tint = tintColor ?? (theme === 'dark' ? flat_colours.offwhite : flat_colours.offblack);
   const [value, set_value] = useState(initial_value ?? '');
   // Owners read the value right after a change, before the redraw.

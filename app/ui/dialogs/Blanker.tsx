@@ -11,7 +11,7 @@ import {
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { is_ios } from '../is_ios';
-import { palette, use_theme } from '../theme';
+import { palette, useTheme } from '../theme';
 
 export interface BlankerProps {
   name?: string;
@@ -24,7 +24,7 @@ export interface BlankerProps {
 
 /** A dimmed layer over the whole screen, beyond the safe area, with its content centred. */
 export function Blanker({ on_click, style, children, testID = 'Blanker' }: BlankerProps) {
-  const colours = palette('Blanker', use_theme());
+  const colours = palette('Blanker', useTheme());
   const over_insets = { top: -(app.offset_top ?? 0), bottom: -(app.offset_bottom ?? 0) };
   const tap = on_click
     ? () => {

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import { TapArea } from '../controls/TapArea';
 import { TextField } from '../controls/TextField';
-import { palette, styles as text_styles, use_theme } from '../theme';
+import { palette, styles as text_styles, useTheme } from '../theme';
 import { input_types, type InputDialogObject, type InputSpec } from './input_dialog_object';
 
 type HTMLTextModule = typeof import('../html/HTMLText');
@@ -75,8 +75,8 @@ function InputField({
 /** The app's own dialog: title, scrolling description and inputs, and a row of buttons. */
 export function InputDialog({ dialog }: { dialog: InputDialogObject }) {
   const { options } = dialog;
-  const { extra_content, opacity } = use_store(dialog.store);
-  const colours = palette('InputDialog', use_theme());
+  const { extra_content, opacity } = useStore(dialog.store);
+  const colours = palette('InputDialog', useTheme());
 
   const inner_width = app.inner_width ?? Number.POSITIVE_INFINITY;
   const width = Math.min(options.width ?? 300, inner_width);

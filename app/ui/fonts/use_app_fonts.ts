@@ -15,5 +15,3 @@ export function useAppFonts(): boolean {
   }, [error]);
   return loaded || error !== null;
 }
-
-export const use_app_fonts = useAppFonts;

@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 
-import { palette, use_theme } from '../theme';
+import { palette, useTheme } from '../theme';
 import { html_text_defaults } from './web_view_options';
 import { WebViewWrapper, type WebViewWrapperHandle, type WebViewWrapperProps } from './WebViewWrapper';
 
@@ -11,7 +11,7 @@ export function html_text_css(text: string, link: string): string {
 
 /** Short HTML that does not scroll and takes the height of its content. */
 export const HTMLText = forwardRef<WebViewWrapperHandle, WebViewWrapperProps>(function HTMLText(props, ref) {
-  const colours = palette('HTMLText', use_theme());
+  const colours = palette('HTMLText', useTheme());
   return (
     <WebViewWrapper
       ref={ref}

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
-import { create_store, use_store } from '../../core/observable';
+import { create_store, useStore } from '../../core/observable';
 import { links } from '../../platform/links';
 import { is_ios } from '../is_ios';
 import { PlatformWebView } from '../../platform/webview';
@@ -66,7 +66,7 @@ export const WebViewWrapper = forwardRef<WebViewWrapperHandle, WebViewWrapperPro
   function WebViewWrapper(props, ref) {
     const view = useRef<PlatformWebViewHandle>(null);
     const [state] = useState(() => create_store<{ webviewHeight: number | null }>({ webviewHeight: null }));
-    const { webviewHeight } = use_store(state);
+    const { webviewHeight } = useStore(state);
     const scroll_y = useRef(0);
 
     const initialScale = props.initialScale ?? '1.0';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { TapArea } from '../controls/TapArea';
-import { icons, palette, styles, use_theme } from '../theme';
+import { icons, palette, styles, useTheme } from '../theme';
 
 export interface ExpandableScrollerProps {
   title?: string;
@@ -31,7 +31,7 @@ export function ExpandableScroller({
   children,
 }: ExpandableScrollerProps) {
   const [expanded, set_expanded] = useState(initially ?? false);
-  const colours = palette('ExpandableScroller', use_theme());
+  const colours = palette('ExpandableScroller', useTheme());
   const tint = { tintColor: colours.iconTintColor };
   return (
     <View testID="ExpandableScroller" style={[local.column, style]}>

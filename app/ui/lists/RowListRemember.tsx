@@ -19,7 +19,7 @@ import {
 
 import { app } from '../../core/app';
 import { TapArea } from '../controls/TapArea';
-import { palette, styles, use_theme } from '../theme';
+import { palette, styles, useTheme } from '../theme';
 import {
   a_to_z_buttons,
   current_index_from_offset,
@@ -75,7 +75,7 @@ function RowListRememberInner<T>(
     start_index(scroll_to_index_on_start, app.pages.current?.properties.rowlist_scroll_index),
   );
   const current_index = useRef(first);
-  const colours = palette('RowListRemember', use_theme());
+  const colours = palette('RowListRemember', useTheme());
   const row_count = data ? (data as ArrayLike<T>).length : 0;
   const letters = useMemo(
     () => (build_a_to_z_letters && data ? letters_of(data as ArrayLike<T>, a_to_z_key) : []),

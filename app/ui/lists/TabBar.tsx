@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { debug } from '../../core/debug';
 import { is_ios } from '../is_ios';
 import { TapArea } from '../controls/TapArea';
-import { palette, styles, use_theme } from '../theme';
+import { palette, styles, useTheme } from '../theme';
 import { ui } from '../ui';
 
 export interface Tab {
@@ -33,7 +33,7 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
   const [selected_tab, set_selected_tab] = useState(() =>
     selected_tab_key === undefined ? undefined : tabs.find((tab) => tab.key === selected_tab_key),
   );
-  const colours = palette('TabBar', use_theme());
+  const colours = palette('TabBar', useTheme());
   useImperativeHandle(ref, () => ({ selected_tab }), [selected_tab]);
   const ios = is_ios();
 

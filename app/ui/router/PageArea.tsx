@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
-import { use_store } from '../../core/observable';
+import { useStore } from '../../core/observable';
 import { palette, type ThemeName } from '../theme';
 import { page_component } from './page_registry';
 import { create_router, is_router, type Router } from './router';
@@ -16,7 +16,7 @@ function installed_router(): Router {
 /** The space between the bars: the shown page on the pages' background. */
 export function PageArea({ theme, hidden }: { theme: ThemeName | null; hidden: boolean }) {
   const [router] = useState(installed_router);
-  const { current, redraws } = use_store(router.store);
+  const { current, redraws } = useStore(router.store);
   if (!current || !theme) return <View testID="PageArea" style={local.area} />;
   const Page = page_component(current.name);
   return (

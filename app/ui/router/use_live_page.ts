@@ -11,6 +11,3 @@ import type { LivePage } from './router';
 export function useLivePage(name: PageName, page: LivePage): void {
   useEffect(() => app.pages.register_live_page(name, page), [name, page]);
 }
-
-/** The same hook under the project's snake-case name. */
-export const use_live_page = useLivePage;

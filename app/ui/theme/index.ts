@@ -5,5 +5,5 @@ export type { Theme, ThemeSetting } from './theme';
 export { styles } from './styles';
 export { icons, icon_names } from './icons';
 export type { IconName, Icons } from './icons';
-export { palette, theme_in_force, useTheme, use_theme } from './palette';
+export { palette, theme_in_force, useTheme } from './palette';
 export { install_theme } from './install';

@@ -21,6 +21,3 @@ const subscribe = (listener: () => void) =>
 export function useTheme(): ThemeName {
   return useSyncExternalStore(subscribe, theme_in_force, theme_in_force);
 }
-
-/** The same hook under the module's own naming. */
-export const use_theme = useTheme;

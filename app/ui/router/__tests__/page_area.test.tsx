@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { app } from '../../../core/app';
 import { render_frame } from '../../__tests__/render_frame';
 import { register_page, type PageComponentProps } from '../page_registry';
-import { use_live_page } from '../use_live_page';
+import { useLivePage } from '../use_live_page';
 
 let made = 0;
 
@@ -13,7 +13,7 @@ function TestThemes({ properties, redraws }: PageComponentProps) {
   const [id] = useState(() => ++made);
   const redrawn = useRef(0);
   const [handle] = useState(() => ({ refresh: () => (redrawn.current += 1) }));
-  use_live_page('PageThemes', handle);
+  useLivePage('PageThemes', handle);
   return <Text testID="themes">{`${id} ${String(properties.title)} ${redraws}`}</Text>;
 }
 
