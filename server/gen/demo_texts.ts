@@ -20,9 +20,9 @@ export const demo_texts: Record<TextKeyName, string> = {
   ALERT_NORMAL_START_OFFLINE_TEXT:
     'Appen bruger de data, der sidst blev hentet. Sange og bøger, du har downloadet, virker som normalt.',
   ALERT_MOTD_ANDROID:
-    'Velkommen til demo-sangbogen! Her finder du fire bøger med nyskrevne sange. God fornøjelse.',
+    'Velkommen til demo-sangbogen! Her finder du fem bøger med nyskrevne sange. God fornøjelse.',
   ALERT_MOTD_IOS:
-    'Velkommen til demo-sangbogen! Her finder du fire bøger med nyskrevne sange. God fornøjelse.',
+    'Velkommen til demo-sangbogen! Her finder du fem bøger med nyskrevne sange. God fornøjelse.',
 
   ALERT_SONG_NOT_FOUND_TITLE: 'Sangen findes ikke',
   ALERT_SONG_NOT_FOUND_TEXT: 'Sangen med nummer-id {NID} findes ikke i sangbogen længere.',
