@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, open_front_page, screenshot, start_stack, type Stack } from './harness';
+import { assert_no_console_errors, open_front_page, screenshot, stack_for_this_file } from './harness';
 
 // Browsing in the web build: the front page's boxes, the song list with its tabs, index and
 // memory, the top 100 and the informational pages online and offline.
 
-let stack: Stack;
-before(async () => {
-  stack = await start_stack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stack_for_this_file();
 
 type Vimmela = { app: Record<string, any>; ui: { ll(key: string): string } };
 
@@ -21,8 +15,8 @@ type Vimmela = { app: Record<string, any>; ui: { ll(key: string): string } };
 const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
 async function started_page(options: typeof phone = phone): Promise<Page> {
-  const page = await stack.new_page(options);
-  await open_front_page(page, stack.url);
+  const page = await stack().new_page(options);
+  await open_front_page(page, stack().url);
   return page;
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,23 +7,15 @@ import {
   answer_greeting,
   assert_no_console_errors,
   screenshot,
-  start_stack,
   wait_for_start,
-  type Stack,
+  stack_for_this_file,
+  type Exposed,
 } from './harness';
 
 // The frame of the web build: splash, the two bars with the catalogue's texts, the start-up
 // dialogs without network, and the dark theme following the page's colour scheme.
 
-let stack: Stack;
-before(async () => {
-  stack = await start_stack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-type Exposed = { vimmela: { app: Record<string, any> } };
+const stack = stack_for_this_file();
 
 const texts = (page: Page, keys: string[]) =>
   page.evaluate(
@@ -51,8 +43,8 @@ const forget_storage = (page: Page) =>
   });
 
 test('splash, then the front page between the two bars, light and dark', async () => {
-  const page = await stack.new_page({ colorScheme: 'light' });
-  await page.goto(stack.url, { waitUntil: 'commit' });
+  const page = await stack().new_page({ colorScheme: 'light' });
+  await page.goto(stack().url, { waitUntil: 'commit' });
   await page.getByText('KVADRELUND').waitFor({ timeout: 60_000 });
   await page.getByText('Version 3.3.0').waitFor();
   const splash = await box(page, 'Splash');
@@ -118,9 +110,9 @@ test('splash, then the front page between the two bars, light and dark', async (
 });
 
 test('first start without network: the offline dialog, then recovery when the network returns', async () => {
-  const page = await stack.new_page();
+  const page = await stack().new_page();
   // A visit installs the offline shell; forgetting what it stored makes the next load a first start.
-  await page.goto(stack.url, { waitUntil: 'load' });
+  await page.goto(stack().url, { waitUntil: 'load' });
   await wait_for_start(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await forget_storage(page);
@@ -155,8 +147,8 @@ test('first start without network: the offline dialog, then recovery when the ne
 });
 
 test('a dialog with HTML shows once its web view has reported its height', async () => {
-  const page = await stack.new_page();
-  await page.goto(stack.url, { waitUntil: 'load' });
+  const page = await stack().new_page();
+  await page.goto(stack().url, { waitUntil: 'load' });
   await wait_for_start(page);
   await answer_greeting(page);
 

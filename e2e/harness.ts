@@ -5,16 +5,14 @@
  * (`npm run test:e2e`, i.e. `node --import tsx --test --test-concurrency=1 e2e/*.flow.ts`).
  * Each flow file starts one stack and closes it at the end:
  *
- *   import { after, before, test } from 'node:test';
- *   import { assert_no_console_errors, start_stack, type Stack } from './harness';
+ *   import { test } from 'node:test';
+ *   import { assert_no_console_errors, stack_for_this_file } from './harness';
  *
- *   let stack: Stack;
- *   before(async () => { stack = await start_stack(); });
- *   after(async () => { await stack?.close(); });
+ *   const stack = stack_for_this_file();
  *
  *   test('the front page opens', async () => {
- *     const page = await stack.new_page();
- *     await page.goto(stack.url);
+ *     const page = await stack().new_page();
+ *     await page.goto(stack().url);
  *     ...
  *     assert_no_console_errors(page);
  *   });
@@ -58,6 +56,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -258,3 +257,21 @@ async function start_on(
     },
   };
 }
+
+/** Starts one stack before the file's first test and closes it after its last; gives the running one. */
+export function stack_for_this_file(options: StackOptions = {}): () => Stack {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await start_stack(options);
+  });
+  after(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (!stack) throw new Error('the stack is not running');
+    return stack;
+  };
+}
+
+/** What the test build exposes on `window`, as flows read it in `page.evaluate`. */
+export type Exposed = { vimmela: { app: Record<string, any> } };

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { assert_no_console_errors, start_stack, wait_for_start, type Stack } from './harness';
+import { assert_no_console_errors, wait_for_start, stack_for_this_file } from './harness';
 
 // The catalogue lookups in the web build: a song opened through `app.songs.show` reaches the
 // router as the song page with its song object.
 
-let stack: Stack;
-before(async () => {
-  stack = await start_stack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stack_for_this_file();
 
 interface ShownSong {
   name?: string;
@@ -24,8 +18,8 @@ interface ShownSong {
 }
 
 test('a song opened through app.songs.show reaches the router as PageSong with its song object', async () => {
-  const page = await stack.new_page();
-  await page.goto(stack.url, { waitUntil: 'load' });
+  const page = await stack().new_page();
+  await page.goto(stack().url, { waitUntil: 'load' });
   await wait_for_start(page);
 
   const shown = await page.evaluate((): ShownSong => {

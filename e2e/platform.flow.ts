@@ -1,31 +1,25 @@
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { demo_catalogue_dir } from '../scripts/demo_media';
-import { assert_no_console_errors, start_stack, type Stack } from './harness';
+import { assert_no_console_errors, stack_for_this_file } from './harness';
 
 // The web side of the platform adapters, in the real browser against the real server.
 
 type Platform = typeof import('../app/platform/index').platform_for_tests;
 type Scope = typeof globalThis & { vimmela: { platform: Platform }; [key: string]: unknown };
 
-let stack: Stack;
-before(async () => {
-  stack = await start_stack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stack_for_this_file();
 
 async function open_app(): Promise<Page> {
-  const page = await stack.new_page();
+  const page = await stack().new_page();
   // tsx names the functions it compiles with a helper that exists only in Node; the page gets its own.
   await page.addInitScript({ content: 'globalThis.__name = function (f) { return f; };' });
-  await page.goto(stack.url, { waitUntil: 'networkidle' });
+  await page.goto(stack().url, { waitUntil: 'networkidle' });
   await page.waitForFunction(() => typeof (globalThis as Scope).vimmela?.platform === 'object');
   // The app greets a first start with its own dialogs (the message of the day); answer them so
   // that the checks below meet only the dialogs they open.

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { assert_no_console_errors, screenshot, start_stack, type Stack } from './harness';
+import { assert_no_console_errors, screenshot, stack_for_this_file } from './harness';
 
 // The stack itself: app and API on one origin, the test hook, and the offline shell.
 
-let stack: Stack;
-before(async () => {
-  stack = await start_stack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stack_for_this_file();
 
 test('the web app and the API answer on the same origin', async () => {
-  const page = await stack.new_page();
-  const response = await page.goto(stack.url, { waitUntil: 'load' });
+  const page = await stack().new_page();
+  const response = await page.goto(stack().url, { waitUntil: 'load' });
   assert.equal(response?.status(), 200);
   const handles = await page.evaluate(() => {
     const vimmela = (window as { vimmela?: { app?: unknown; platform?: Record<string, unknown> } }).vimmela;
@@ -43,23 +37,23 @@ test('the web app and the API answer on the same origin', async () => {
 });
 
 test('the service worker keeps the app shell for a start without network', async () => {
-  const page = await stack.new_page();
-  await page.goto(stack.url, { waitUntil: 'load' });
+  const page = await stack().new_page();
+  await page.goto(stack().url, { waitUntil: 'load' });
   // A worker controls the page only once installed, and installing is what precaches the shell.
   const worker = await page.waitForFunction(() => navigator.serviceWorker.controller?.scriptURL, undefined, {
     timeout: 30_000,
   });
-  assert.equal(await worker.jsonValue(), `${stack.url}/sw.js`);
+  assert.equal(await worker.jsonValue(), `${stack().url}/sw.js`);
 
-  await stack.server_down();
+  await stack().server_down();
   try {
     const response = await page.reload({ waitUntil: 'load' });
     assert.equal(response?.status(), 200);
     assert.equal(await page.evaluate(() => typeof (window as { vimmela?: object }).vimmela), 'object');
     // A server path is never answered with the cached shell: opening one fails like any page would.
-    await assert.rejects(page.goto(`${stack.url}/pages/about.html`), /ERR_CONNECTION_REFUSED/);
+    await assert.rejects(page.goto(`${stack().url}/pages/about.html`), /ERR_CONNECTION_REFUSED/);
   } finally {
-    await stack.server_up();
+    await stack().server_up();
   }
   // Requests the app makes while the server is gone fail on purpose here.
   assert_no_console_errors(page, { ignore: [/net::ERR_/, /Failed to fetch/] });

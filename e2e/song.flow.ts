@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { assert_no_console_errors, open_front_page, screenshot, start_stack, type Stack } from './harness';
+import {
+  assert_no_console_errors,
+  open_front_page,
+  screenshot,
+  stack_for_this_file,
+  type Exposed,
+} from './harness';
 
 // The song page in the web build: the song's HTML in the web view's frame with the catalogue's
 // texts, a glossary word's meaning, the text size, the reading mode, previous and next within the
 // book, the drawer dragged by its strip, and the page in both themes and orientations.
 
-let stack: Stack;
-before(async () => {
-  stack = await start_stack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-type Exposed = { vimmela: { app: Record<string, any> } };
+const stack = stack_for_this_file();
 
 // A phone: desktop Chromium reports its screen as landscape whatever the window's shape.
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -130,8 +128,8 @@ const drawer_height = async (page: Page) =>
   (await page.getByTestId('DraggableWindow').boundingBox())?.height ?? 0;
 
 test('a song: its text and footer, a word, the text size, the reading mode, next and previous, the drawer', async () => {
-  const page = await stack.new_page({ ...phone, colorScheme: 'light' });
-  await open_front_page(page, stack.url);
+  const page = await stack().new_page({ ...phone, colorScheme: 'light' });
+  await open_front_page(page, stack().url);
   const song = await pick_song(page);
   await show_song(page, song);
   await song_text_ready(page, song.title);
@@ -230,8 +228,8 @@ test('a song: its text and footer, a word, the text size, the reading mode, next
 });
 
 test('the song in dark and light, portrait and landscape', async () => {
-  const page = await stack.new_page({ ...phone, colorScheme: 'light' });
-  await open_front_page(page, stack.url);
+  const page = await stack().new_page({ ...phone, colorScheme: 'light' });
+  await open_front_page(page, stack().url);
   const song = await pick_song(page);
   await show_song(page, song);
   await song_text_ready(page, song.title);
@@ -276,8 +274,8 @@ test('the song in dark and light, portrait and landscape', async () => {
 });
 
 test('a song opened from the song list: its title, and next takes the next row', async () => {
-  const page = await stack.new_page({ ...phone, colorScheme: 'light' });
-  await open_front_page(page, stack.url);
+  const page = await stack().new_page({ ...phone, colorScheme: 'light' });
+  await open_front_page(page, stack().url);
   const songs_label = await page.evaluate(
     () => (window as unknown as Exposed).vimmela.app.data.app_texts.MENU_TITLE_SONGS,
   );

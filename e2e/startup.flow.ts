@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, screenshot, start_stack, wait_for_start, type Stack } from './harness';
+import { assert_no_console_errors, screenshot, wait_for_start, stack_for_this_file } from './harness';
 
 // Start-up in the browser: the first start fetches the catalogue and keeps it as data.json in
 // the Origin Private File System; a reload without network starts from that file.
 
-let stack: Stack;
-before(async () => {
-  stack = await start_stack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stack_for_this_file();
 
 interface Exposed {
   app: {
@@ -64,8 +58,8 @@ async function shell_cached(page: Page): Promise<void> {
 }
 
 test('a first start fetches the catalogue and stores data.json; a reload offline starts from it', async () => {
-  const page = await stack.new_page();
-  await page.goto(stack.url, { waitUntil: 'load' });
+  const page = await stack().new_page();
+  await page.goto(stack().url, { waitUntil: 'load' });
   await wait_for_start(page);
   const first = await stored_catalogue(page);
   assert.ok(first, 'data.json is stored');
@@ -106,8 +100,8 @@ test('a first start fetches the catalogue and stores data.json; a reload offline
 });
 
 test('a first start without network asks to go online, and retry starts once the network is back', async () => {
-  const page = await stack.new_page();
-  await page.goto(stack.url, { waitUntil: 'load' });
+  const page = await stack().new_page();
+  await page.goto(stack().url, { waitUntil: 'load' });
   await shell_cached(page);
   await wait_for_start(page);
   // A device that has the app shell but no catalogue yet.
