@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import Root from './app/core/Root';
+import Root from './app/root/Root';
 import { install_test_hook } from './app/core/test_hook';
 import { service_worker } from './app/platform/service_worker';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { app, type App } from '../core/app';
 import { all_debug_flags_off, build_settings, type DebugFlags } from '../core/build_settings';
-import { create_app } from '../core/create_app';
+import { create_app } from '../root/create_app';
 import { debug } from '../core/debug';
 import { clear_alerts } from '../platform/alert';
 import { analytics_records } from '../platform/analytics';

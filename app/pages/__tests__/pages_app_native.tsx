@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { app } from '../../core/app';
-import { Frame } from '../../core/Frame';
+import { Frame } from '../../root/Frame';
 import { useStore } from '../../core/observable';
 import type { SettingsRecord } from '../../core/settings';
 import { build_indexes } from '../../data/catalogue_indexes';

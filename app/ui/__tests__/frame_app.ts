@@ -1,5 +1,5 @@
 import { app } from '../../core/app';
-import { create_app } from '../../core/create_app';
+import { create_app } from '../../root/create_app';
 import { clear_alerts } from '../../platform/alert.node';
 import { analytics_records } from '../../platform/analytics.node';
 import { set_platform_name } from '../../platform/platform_name.node';

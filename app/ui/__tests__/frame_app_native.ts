@@ -1,6 +1,6 @@
 import { app } from '../../core/app';
 import { create_root_state } from '../../core/root_state';
-import { create_root_operations } from '../../core/startup';
+import { create_root_operations } from '../../root/startup';
 import { create_navbarbottom, create_navbartop } from '../bars/navbar_state';
 import { create_router } from '../router/router';
 

@@ -7,8 +7,8 @@ import { BusyOverlay } from '../ui/dialogs/BusyOverlay';
 import { useAppFonts } from '../ui/fonts/use_app_fonts';
 import { PageArea } from '../ui/router/PageArea';
 import { flat_colours } from '../ui/theme';
-import { app } from './app';
-import type { RootState } from './root_state';
+import { app } from '../core/app';
+import type { RootState } from '../core/root_state';
 
 /**
  * What the main area holds, in this order: the full-screen view, the splash, the busy overlay,

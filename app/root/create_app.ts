@@ -10,12 +10,12 @@ import { create_net } from '../data/net';
 import { create_remote_config } from '../data/remote_config';
 import { create_favourites } from '../favourites/favourites';
 import { create_file_store } from '../files/file_store';
-import { app, type App } from './app';
-import { create_lifecycle } from './lifecycle';
-import { create_root_state } from './root_state';
-import { create_settings } from './settings';
+import { app, type App } from '../core/app';
+import { create_lifecycle } from '../core/lifecycle';
+import { create_root_state } from '../core/root_state';
+import { create_settings } from '../core/settings';
 import { create_root_operations } from './startup';
-import { create_tests } from './tests_cycler';
+import { create_tests } from '../core/tests_cycler';
 
 /** The version every request carries and each completed start records. */
 export const app_version = Constants.expoConfig?.version ?? '0.0.0';

@@ -1,8 +1,8 @@
 import { ui } from '../ui/ui';
-import { app, type App, type LayoutRect } from './app';
-import { debug } from './debug';
-import { firebase } from './firebase';
-import type { FullscreenMode } from './root_state';
+import { app, type App, type LayoutRect } from '../core/app';
+import { debug } from '../core/debug';
+import { firebase } from '../core/firebase';
+import type { FullscreenMode } from '../core/root_state';
 
 /** The rating module is not always installed; start-up calls it only when it is. */
 interface WithRating {
@@ -20,7 +20,7 @@ export interface RootOperations {
   sleep(ms: number): Promise<void>;
 }
 
-declare module './app' {
+declare module '../core/app' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface AppModules extends RootOperations {}
 }

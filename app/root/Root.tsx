@@ -5,12 +5,12 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { install_theme } from '../ui/theme/install';
 import '../pages/register_pages';
 import { ui } from '../ui/ui';
-import { app } from './app';
+import { app } from '../core/app';
 import { create_app } from './create_app';
-import { debug } from './debug';
+import { debug } from '../core/debug';
 import { Frame } from './Frame';
-import { useStore } from './observable';
-import { expose_for_tests, install_test_hook } from './test_hook';
+import { useStore } from '../core/observable';
+import { expose_for_tests, install_test_hook } from '../core/test_hook';
 
 // The one application object, made when this module loads, before the root screen exists.
 create_app();
