@@ -430,8 +430,20 @@ test('system state: connectivity and colour scheme notices, and the browser back
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForFunction(() => ((globalThis as Scope).flow_heard as string[]).length >= 3);
-  assert.deepEqual(await heard(), ['online:false', 'online:true', 'scheme:dark']);
+  // Connectivity and colour scheme are independent sources: wait for each event on its own, and
+  // hold only the order within one source.
+  for (const event of ['online:false', 'online:true', 'scheme:dark']) {
+    await page.waitForFunction((e) => ((globalThis as Scope).flow_heard as string[]).includes(e), event);
+  }
+  const events = await heard();
+  assert.deepEqual(
+    events.filter((h) => h.startsWith('online:')),
+    ['online:false', 'online:true'],
+  );
+  assert.deepEqual(
+    events.filter((h) => h.startsWith('scheme:')),
+    ['scheme:dark'],
+  );
   assert.equal(await page.evaluate(() => (globalThis as Scope).vimmela.platform.color_scheme.get()), 'dark');
 
   // Escape stands for the back button, but not while a modal dialog owns it.
