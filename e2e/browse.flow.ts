@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, open_front_page, screenshot, stack_for_this_file } from './harness';
+import { assert_no_console_errors, open_front_page, screenshot, set_offline, stack_for_this_file } from './harness';
 
 // Browsing in the web build: the front page's boxes, the song list with its tabs, index and
 // memory, the top 100 and the informational pages online and offline.
@@ -195,12 +195,12 @@ test('an informational page in the app colours, and offline only the notice', as
 
   await page.getByRole('button', { name: 'Tilbage' }).click();
   await page.getByTestId('PageFront').waitFor();
-  await page.context().setOffline(true);
+  await set_offline(page, true);
   await page.waitForFunction(() => (window as unknown as { vimmela: Vimmela }).vimmela.app.online === false);
   await open_first_app_page(page);
   await page.getByText(await text(page, 'PAGE_REQUIRES_ONLINE')).waitFor();
   await screenshot(page, 'browse-app-page-offline');
   assert.equal(await page.locator('[data-testid="PageAppPage"] iframe').count(), 0);
-  await page.context().setOffline(false);
+  await set_offline(page, false);
   assert_no_console_errors(page, { ignore: [/net::ERR_/, /Failed to fetch/] });
 });

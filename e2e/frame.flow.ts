@@ -7,6 +7,7 @@ import {
   answer_greeting,
   assert_no_console_errors,
   screenshot,
+  set_offline,
   wait_for_start,
   stack_for_this_file,
   type Exposed,
@@ -116,7 +117,7 @@ test('first start without network: the offline dialog, then recovery when the ne
   await wait_for_start(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await forget_storage(page);
-  await page.context().setOffline(true);
+  await set_offline(page, true);
   await page.reload({ waitUntil: 'load' });
 
   const dialog = page.getByRole('alertdialog');
@@ -125,7 +126,7 @@ test('first start without network: the offline dialog, then recovery when the ne
   await page.getByText('KVADRELUND').waitFor();
   await screenshot(page, 'frame-first-start-offline');
 
-  await page.context().setOffline(false);
+  await set_offline(page, false);
   await page.waitForFunction(() => (window as unknown as Exposed).vimmela.app.online === true);
   await dialog.getByRole('button', { name: 'Prøv igen' }).click();
   await wait_for_start(page);
@@ -133,7 +134,7 @@ test('first start without network: the offline dialog, then recovery when the ne
   await page.getByTestId('NavBarTop.title').waitFor();
 
   // A later start offline uses the cached catalogue and says so.
-  await page.context().setOffline(true);
+  await set_offline(page, true);
   await page.reload({ waitUntil: 'load' });
   const notice = page.getByRole('alertdialog');
   await notice.waitFor({ timeout: 60_000 });
@@ -141,7 +142,7 @@ test('first start without network: the offline dialog, then recovery when the ne
   assert.match((await notice.textContent()) ?? '', new RegExp(offline_title!));
   await wait_for_start(page);
   await screenshot(page, 'frame-cached-start-offline');
-  await page.context().setOffline(false);
+  await set_offline(page, false);
 
   assert_no_console_errors(page, { ignore: [/Failed to load resource/, /net::ERR_INTERNET_DISCONNECTED/] });
 });

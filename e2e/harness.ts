@@ -50,6 +50,9 @@
  *   answer_greeting(page)                  closes the message of the day if it is shown
  *   open_front_page(page)                  opens the app, waits for the front page, answers
  *                                          the greeting
+ *   set_offline(page, offline)             cuts or restores the page's network; the page (and
+ *                                          the documents it reloads into) report it in
+ *                                          navigator.onLine and its events
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -237,6 +240,7 @@ async function start_on(
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...context_options });
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
+      await context.addInitScript({ content: report_forced_offline });
       const page = await context.newPage();
       record_errors(page);
       return page;
@@ -275,3 +279,54 @@ export function stack_for_this_file(options: StackOptions = {}): () => Stack {
 
 /** What the test build exposes on `window`, as flows read it in `page.evaluate`. */
 export type Exposed = { vimmela: { app: Record<string, any> } };
+
+const forced_offline_key = 'e2e.offline';
+
+/**
+ * Chromium's offline emulation cuts the network of a reloaded document but leaves its
+ * navigator.onLine true when the service worker serves it, and then sends no event when the
+ * network comes back. So each document reports the state the flow set last, as a phone's
+ * connectivity would, and hears exactly one event per change (the browser's own are held back).
+ */
+// A string, not a function: the TypeScript loader would wrap inner functions in a helper that the
+// page does not have.
+const report_forced_offline = `(() => {
+  const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  const forced = () => {
+    try {
+      return sessionStorage.getItem('${forced_offline_key}');
+    } catch {
+      return null; // no storage on this document (about:blank)
+    }
+  };
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get() {
+      const value = forced();
+      return value === null ? real.get.call(this) : value !== '1';
+    },
+  });
+  for (const type of ['online', 'offline']) {
+    window.addEventListener(type, (event) => {
+      if (event.isTrusted && forced() !== null) event.stopImmediatePropagation();
+    }, { capture: true });
+  }
+})();`;
+
+/** Cuts (true) or restores (false) the page's network; the page hears one event if its state changed. */
+export async function set_offline(page: Page, offline: boolean): Promise<void> {
+  const changed = await page
+    .evaluate(
+      ({ key, value }) => {
+        const before = navigator.onLine;
+        sessionStorage.setItem(key, value);
+        return before !== navigator.onLine;
+      },
+      { key: forced_offline_key, value: offline ? '1' : '0' },
+    )
+    .catch(() => false);
+  await page.context().setOffline(offline);
+  if (changed) {
+    await page.evaluate((type) => window.dispatchEvent(new Event(type)), offline ? 'offline' : 'online');
+  }
+}

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demo_catalogue_dir } from '../scripts/demo_media';
-import { assert_no_console_errors, stack_for_this_file } from './harness';
+import { assert_no_console_errors, set_offline, stack_for_this_file, wait_for_start } from './harness';
 
 // The web side of the platform adapters, in the real browser against the real server.
 
@@ -21,9 +21,9 @@ async function open_app(): Promise<Page> {
   await page.addInitScript({ content: 'globalThis.__name = function (f) { return f; };' });
   await page.goto(stack().url, { waitUntil: 'networkidle' });
   await page.waitForFunction(() => typeof (globalThis as Scope).vimmela?.platform === 'object');
-  // The app greets a first start with its own dialogs (the message of the day); answer them so
-  // that the checks below meet only the dialogs they open.
-  await page.waitForTimeout(300);
+  // The app greets a first start with its own dialogs (the message of the day, shown before the
+  // start completes); answer them so that the checks below meet only the dialogs they open.
+  await wait_for_start(page);
   for (let i = 0; i < 5 && (await page.getByRole('alertdialog').count()) > 0; i++) {
     await page.getByRole('alertdialog').last().getByRole('button').last().click();
   }
@@ -427,8 +427,8 @@ test('system state: connectivity and colour scheme notices, and the browser back
     });
   });
   const heard = () => page.evaluate(() => (globalThis as Scope).flow_heard as string[]);
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
+  await set_offline(page, true);
+  await set_offline(page, false);
   await page.emulateMedia({ colorScheme: 'dark' });
   // Connectivity and colour scheme are independent sources: wait for each event on its own, and
   // hold only the order within one source.

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, screenshot, wait_for_start, stack_for_this_file } from './harness';
+import { assert_no_console_errors, screenshot, set_offline, wait_for_start, stack_for_this_file } from './harness';
 
 // Start-up in the browser: the first start fetches the catalogue and keeps it as data.json in
 // the Origin Private File System; a reload without network starts from that file.
@@ -73,7 +73,7 @@ test('a first start fetches the catalogue and stores data.json; a reload offline
   await shell_cached(page);
   await screenshot(page, 'startup-online');
 
-  await page.context().setOffline(true);
+  await set_offline(page, true);
   await page.reload({ waitUntil: 'load' });
   await wait_for_start(page);
   const state = await page.evaluate(() => {
@@ -88,7 +88,7 @@ test('a first start fetches the catalogue and stores data.json; a reload offline
   await press(page, ok);
 
   // Back online, the catalogue is compared with the server's once.
-  await page.context().setOffline(false);
+  await set_offline(page, false);
   await page.waitForFunction(
     () => (window as WithHook).vimmela?.app?.get_data_when_online === false,
     undefined,
@@ -110,14 +110,14 @@ test('a first start without network asks to go online, and retry starts once the
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('data.json').catch(() => undefined);
   });
-  await page.context().setOffline(true);
+  await set_offline(page, true);
   await page.reload({ waitUntil: 'load' });
   await page.waitForSelector('[role="alertdialog"]');
   assert.deepEqual(await dialog_titles(page), ['Ikke online']);
   assert.equal(await page.evaluate(() => (window as WithHook).vimmela?.app.started), false);
   assert.equal(await stored_catalogue(page), null);
 
-  await page.context().setOffline(false);
+  await set_offline(page, false);
   await page.waitForFunction(() => (window as WithHook).vimmela?.app?.online === true, undefined, {
     timeout: 30_000,
   });
