@@ -1,8 +1,21 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings the app reads at run time (app/core/build_settings.ts). Every value can be set
-// from the environment when building, so a release never carries debug flags by accident.
-const flag = (name: string) => process.env[`EXPO_PUBLIC_DEBUG_${name.toUpperCase()}`] === '1';
+// from the environment when building; a cloud build with the production profile carries no debug
+// flag whatever the environment says (and a release bundle ignores them too, see build_settings).
+const production_profile = process.env.EAS_BUILD_PROFILE === 'production';
+const flag = (name: string) =>
+  !production_profile && process.env[`EXPO_PUBLIC_DEBUG_${name.toUpperCase()}`] === '1';
+
+// Android permissions the app needs: the network, and audio playback that goes on with the
+// screen off. The bare template's others (overlays, shared storage, vibration) are removed.
+export const blocked_android_permissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+];
 
 export const debug_flag_names = [
   'enabled',
@@ -17,19 +30,36 @@ export const debug_flag_names = [
   'show_theme_switch_button',
 ] as const;
 
+const production_server_url = process.env.EXPO_PUBLIC_SERVER_URL ?? '';
+if (production_profile && !/^https:\/\/[^/]+$/.test(production_server_url)) {
+  // A store build without its server could not load a catalogue on any phone.
+  throw new Error(
+    `EXPO_PUBLIC_SERVER_URL must be the production server's https address without a trailing slash (got "${production_server_url}")`,
+  );
+}
+
 const config: ExpoConfig = {
   name: 'vimmela',
   slug: 'vimmela',
   version: '3.3.0',
   orientation: 'default',
   userInterfaceStyle: 'automatic',
-  android: { package: 'dk.vimmela.app', versionCode: 3300 },
+  android: {
+    package: 'dk.vimmela.app',
+    versionCode: 3300,
+    blockedPermissions: blocked_android_permissions,
+  },
   ios: { bundleIdentifier: 'dk.vimmela.app', buildNumber: '3300', supportsTablet: true },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-audio', 'expo-font', 'expo-status-bar'],
+  plugins: [
+    // Playback only: no microphone, no recording.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+    'expo-font',
+    'expo-status-bar',
+  ],
   extra: {
     // Empty production URL on the web means "the origin the app was served from".
-    production_server_url: process.env.EXPO_PUBLIC_SERVER_URL ?? '',
+    production_server_url,
     development_server_url: process.env.EXPO_PUBLIC_DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
     expose_app_for_tests: process.env.EXPO_PUBLIC_EXPOSE_APP === '1',
     debug: Object.fromEntries(debug_flag_names.map((name) => [name, flag(name)])),

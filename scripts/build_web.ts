@@ -51,7 +51,7 @@ const source_files = [
 const source_dirs = ['app', 'assets', 'public'];
 const not_bundled = (name: string) => name === '__tests__' || /\.(test|node)\.tsx?$/.test(name);
 
-function newest_mtime(entry: string): number {
+export function newest_mtime(entry: string): number {
   if (!existsSync(entry)) return 0;
   const stat = statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -67,7 +67,7 @@ export function sources_mtime(): number {
 }
 
 /** The EXPO_PUBLIC_* values the export will see; a change of any of them needs a new build. */
-function public_env(env: NodeJS.ProcessEnv): Record<string, string> {
+export function public_env(env: NodeJS.ProcessEnv): Record<string, string> {
   const picked = Object.entries(env).filter(([k, v]) => k.startsWith('EXPO_PUBLIC_') && v !== undefined);
   return Object.fromEntries(picked.sort(([a], [b]) => a.localeCompare(b))) as Record<string, string>;
 }

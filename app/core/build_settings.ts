@@ -40,7 +40,8 @@ function read(): BuildSettings {
     production_server_url: extra.production_server_url ?? '',
     development_server_url: extra.development_server_url ?? '',
     expose_app_for_tests: extra.expose_app_for_tests === true,
-    debug: { ...all_debug_flags_off, ...(extra.debug ?? {}) },
+    // A release bundle never runs with debug flags, whatever its build environment said.
+    debug: __DEV__ ? { ...all_debug_flags_off, ...(extra.debug ?? {}) } : all_debug_flags_off,
   };
 }
 

@@ -1,4 +1,4 @@
-import { setStatusBarStyle } from 'expo-status-bar';
+import { status_bar } from '../../platform/status_bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +29,7 @@ export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: 
   const root = useStore(app.root_state);
 
   useEffect(() => {
-    setStatusBarStyle('light');
+    status_bar.set_content('light', false);
   }, []);
 
   if (root.show_splash || root.fullscreen || !theme) return null;

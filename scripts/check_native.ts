@@ -1,0 +1,136 @@
+/**
+ * Builds and checks the phone apps as far as a machine without the Android SDK or Xcode can:
+ *
+ *   npx tsx scripts/check_native.ts [--force]
+ *
+ * 1. The JavaScript bundles: `expo export` for Android and iOS (Hermes bytecode, as a release
+ *    build makes it) into a temp folder, so a web-only import or a missing native package fails here.
+ * 2. The generated projects: `expo prebuild --no-install` for both into a scratch copy of the
+ *    configuration, asserting what app.config.ts must put there (native_project_checks.ts).
+ *
+ * Skips when nothing the phone builds depend on changed since the last successful check in this
+ * clone (as the web build does); the scratch folders are removed either way.
+ */
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { newest_mtime, public_env } from './build_web';
+import { repo_root } from './demo_media';
+import { check_android_project, check_ios_project } from './native_project_checks';
+
+// What the bundles and the generated projects are made from.
+const inputs = [
+  'app',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'plugins',
+  'modules',
+  'assets',
+  'scripts/check_native.ts',
+  'scripts/native_project_checks.ts',
+];
+// What prebuild reads; everything else of the project stays out of the scratch copy.
+const prebuild_inputs = ['app.config.ts', 'package.json', 'eas.json', 'plugins', 'modules', 'assets'];
+
+const stamp_file = path.join(repo_root, 'node_modules', '.cache', 'native-check', 'stamp.json');
+
+function inputs_mtime(): number {
+  return Math.max(...inputs.map((entry) => newest_mtime(path.join(repo_root, entry))));
+}
+
+function current_stamp(mtime: number): string {
+  return JSON.stringify({ mtime, env: public_env(process.env) });
+}
+
+function is_current(): boolean {
+  try {
+    const stamp = JSON.parse(readFileSync(stamp_file, 'utf8')) as { mtime: number; env: unknown };
+    return (
+      stamp.mtime >= inputs_mtime() && JSON.stringify(stamp.env) === JSON.stringify(public_env(process.env))
+    );
+  } catch {
+    return false;
+  }
+}
+
+function expo(args: string[], cwd: string, tmp: string): void {
+  const run = spawnSync(path.join(repo_root, 'node_modules', '.bin', 'expo'), args, {
+    cwd,
+    // Metro keeps its transform cache in TMPDIR; a fresh one per check keeps runs independent.
+    env: { ...process.env, CI: '1', TMPDIR: tmp },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error(`expo ${args.join(' ')} failed (exit ${run.status ?? run.signal})`);
+  }
+}
+
+function export_bundles(work: string): void {
+  const out = path.join(work, 'export');
+  expo(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], repo_root, work);
+  const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string }>;
+  };
+  for (const platform of ['android', 'ios']) {
+    const bundle = metadata.fileMetadata[platform]?.bundle;
+    if (!bundle?.endsWith('.hbc')) throw new Error(`no Hermes bytecode bundle for ${platform}: ${bundle}`);
+    process.stderr.write(`native: ${platform} bundle ${bundle}\n`);
+  }
+}
+
+function prebuild(work: string): void {
+  const project = path.join(work, 'project');
+  mkdirSync(project);
+  for (const entry of prebuild_inputs) {
+    const from = path.join(repo_root, entry);
+    if (existsSync(from)) cpSync(from, path.join(project, entry), { recursive: true });
+  }
+  symlinkSync(path.join(repo_root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  for (const platform of ['android', 'ios']) {
+    expo(['prebuild', '--no-install', '--platform', platform], project, work);
+  }
+  check_android_project(path.join(project, 'android'));
+  check_ios_project(path.join(project, 'ios'));
+  process.stderr.write('native: generated Android and iOS projects hold the configuration\n');
+}
+
+export function check_native({ force = false } = {}): boolean {
+  if (!force && is_current()) return false;
+  const started = inputs_mtime(); // an edit made during the check leaves it stale
+  const work = mkdtempSync(path.join(os.tmpdir(), 'vimmela-native-'));
+  try {
+    export_bundles(work);
+    prebuild(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  mkdirSync(path.dirname(stamp_file), { recursive: true });
+  writeFileSync(stamp_file, current_stamp(started));
+  return true;
+}
+
+if (require.main === module) {
+  try {
+    const checked = check_native({ force: process.argv.includes('--force') });
+    process.stderr.write(checked ? 'native: checked\n' : 'native: unchanged since the last check\n');
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * What our configuration must put into the projects `expo prebuild` generates. Each check throws
+ * with the file and the value it found, so a failing run says what to fix in app.config.ts.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const application_id = 'dk.vimmela.app';
+export const version = '3.3.0';
+export const build_number = '3300';
+
+/** The Android permissions the app asks for, and no others. */
+export const android_permissions = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+
+const read = (file: string) => readFileSync(file, 'utf8');
+
+export function check_android_project(dir: string): void {
+  const gradle = read(path.join(dir, 'app', 'build.gradle'));
+  assert.match(
+    gradle,
+    new RegExp(`applicationId '${application_id.replace(/\./g, '\\.')}'`),
+    'applicationId',
+  );
+  assert.match(gradle, new RegExp(`versionCode ${build_number}\\b`), 'versionCode');
+  assert.match(gradle, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`), 'versionName');
+
+  const manifest = read(path.join(dir, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+    .map((m) => m[1] ?? '')
+    .filter((attributes) => !attributes.includes('tools:node="remove"'))
+    .map((attributes) => /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '')
+    .sort();
+  assert.deepEqual(asked, android_permissions, 'Android permissions in AndroidManifest.xml');
+  // The app turns with the device; the status bar follows the app's colours.
+  assert.match(manifest, /android:screenOrientation="unspecified"/, 'screen orientation');
+}
+
+/** The strings of a plist array under key, or undefined when the key is missing. */
+function plist_array(plist: string, key: string): string[] | undefined {
+  const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  return match
+    ? [...(match[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1] ?? '')
+    : undefined;
+}
+
+function plist_value(plist: string, key: string): string | undefined {
+  return (
+    new RegExp(`<key>${key}</key>\\s*<(string>([^<]*)</string|true|false)`).exec(plist)?.[2] ??
+    new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist)?.[1]
+  );
+}
+
+export function check_ios_project(dir: string): void {
+  const plist = read(path.join(dir, 'vimmela', 'Info.plist'));
+  assert.equal(plist_value(plist, 'CFBundleShortVersionString'), version, 'CFBundleShortVersionString');
+  assert.equal(plist_value(plist, 'CFBundleVersion'), build_number, 'CFBundleVersion');
+  assert.deepEqual(
+    plist_array(plist, 'UISupportedInterfaceOrientations')?.sort(),
+    [
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ],
+    'orientations: the app turns with the device',
+  );
+  assert.equal(
+    plist_value(plist, 'UIViewControllerBasedStatusBarAppearance'),
+    'false',
+    'status bar set by the app',
+  );
+  // Playback only: no microphone prompt may ever appear.
+  assert.equal(plist_value(plist, 'NSMicrophoneUsageDescription'), undefined, 'no microphone permission');
+  assert.deepEqual(plist_array(plist, 'UIBackgroundModes'), ['audio'], 'background modes');
+
+  const project = read(path.join(dir, 'vimmela.xcodeproj', 'project.pbxproj'));
+  const ids = new Set([...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
+  assert.deepEqual([...ids], [application_id], 'bundle identifier');
+}
