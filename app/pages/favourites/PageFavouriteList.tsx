@@ -17,15 +17,13 @@ const name = 'PageFavouriteList';
 
 /** One favourite list: its songs, reordered and removed in edit mode, shared, renamed, made active, downloaded. */
 export function PageFavouriteList({ properties }: PageComponentProps) {
-  const [page] = useState(() => {
-    const made = create_favourite_list_page(properties);
-    const list = made.list();
-    if (list) app.navbartop?.set_title(list.title);
-    return made;
-  });
+  const [page] = useState(() => create_favourite_list_page(properties));
   const live = useMemo(() => ({ refresh: () => void page.refresh() }), [page]);
   useLivePage(name, live);
   useEffect(() => {
+    // The history entry may hold a title the list has since been renamed from.
+    const list = page.list();
+    if (list) app.navbartop?.set_title(list.title);
     void page.refresh();
   }, [page]);
   const state = useStore(page.store);
