@@ -268,3 +268,41 @@ test('a list download asks for the size under the busy overlay, and its files ca
   );
   assert_no_console_errors(page);
 });
+
+test('the web share uses the browser’s sheet where it has one; a refused sheet falls back to copying', async () => {
+  const page = await stack().new_page({ ...phone, colorScheme: 'light' });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().url });
+  await open_front_page(page, stack().url);
+  type Outcome = { asked: unknown[]; dialogs: number; copied: string };
+  const share_with = (refusal: string | null) =>
+    page.evaluate(async (refusal): Promise<Outcome> => {
+      const asked: unknown[] = [];
+      // The sheet itself cannot open headless: this one records what it was given and answers as told.
+      // Kept nameless (an array element), as the page has none of the test runner's helpers.
+      const stub = [
+        async (data: unknown) => {
+          asked.push(data);
+          if (refusal) throw new DOMException('no', refusal);
+        },
+      ][0];
+      Object.defineProperty(navigator, 'share', { configurable: true, value: stub });
+      await navigator.clipboard.writeText('');
+      type Share = { share(c: { message: string; title?: string }): Promise<void> };
+      const platform = (window as unknown as { vimmela: { platform: { share_sheet: Share } } }).vimmela
+        .platform;
+      await platform.share_sheet.share({ message: 'Liste:\n12a - Sang\n', title: 'Jul' });
+      const dialogs = document.querySelectorAll('[role="alertdialog"]').length;
+      return { asked, dialogs, copied: await navigator.clipboard.readText() };
+    }, refusal);
+
+  const shared = { text: 'Liste:\n12a - Sang\n', title: 'Jul' };
+  assert.deepEqual(await share_with(null), { asked: [shared], dialogs: 0, copied: '' });
+  // Closing the sheet is the user's choice: nothing more happens.
+  assert.deepEqual(await share_with('AbortError'), { asked: [shared], dialogs: 0, copied: '' });
+  assert.deepEqual(await share_with('NotAllowedError'), {
+    asked: [shared],
+    dialogs: 1,
+    copied: 'Liste:\n12a - Sang\n',
+  });
+  assert_no_console_errors(page);
+});
