@@ -53,6 +53,8 @@ export interface Favourites {
   share(list_index: number): Promise<void>;
   get_songs(list_index: number): Song[];
   delete_downloaded_songs_in_list_index(list_index: number): Promise<void>;
+  /** Downloads the song files of the list's songs through the download manager. */
+  download?(list_index: number): Promise<void>;
 }
 
 declare module '../core/app' {
@@ -290,7 +292,9 @@ export function create_favourites(): Favourites {
           debug.dd('-- SONG NOT FOUND, nid: ' + String(entry.nid));
           continue;
         }
-        song_text += String(song.number ?? '') + ' - ' + String(song.title ?? '') + '\n';
+        // The letter is part of the number: 12 and 12a are different songs.
+        const number = String(song.number ?? '') + (song.letter ?? '');
+        song_text += number + ' - ' + String(song.title ?? '') + '\n';
       }
       const message = ui.ll('FAVOURITES_SHARE_MESSAGE', {
         '{FAVOURITES_LIST}': song_text,

@@ -4,6 +4,8 @@
  */
 import { register_page } from '../ui/router/page_registry';
 import { PageAppPage } from './PageAppPage';
+import { PageFavouriteList } from './favourites/PageFavouriteList';
+import { PageFavouriteLists } from './favourites/PageFavouriteLists';
 import { PageFront } from './front/PageFront';
 import { PageSongs } from './PageSongs';
 import { PageSong } from './song/PageSong';
@@ -12,3 +14,5 @@ register_page('PageFront', PageFront);
 register_page('PageSongs', PageSongs);
 register_page('PageAppPage', PageAppPage);
 register_page('PageSong', PageSong);
+register_page('PageFavouriteLists', PageFavouriteLists);
+register_page('PageFavouriteList', PageFavouriteList);

@@ -230,7 +230,7 @@ describe('lists', () => {
 });
 
 describe('share', () => {
-  test('one line per song in list order: number, " - ", title; missing songs left out', async () => {
+  test('one line per song in list order: number with its letter, " - ", title; missing songs left out', async () => {
     await start({
       settings: {
         favourites: [
@@ -249,7 +249,7 @@ describe('share', () => {
     // the missing song was removed at start; put it back to see it skipped
     app.favourites.get_list(0)?.favourites.splice(1, 0, { nid: 404, book_nid: 1 });
     await app.favourites.share(0);
-    expect(shared).toEqual([{ message: 'Listen Jul:\n2 - Beta\n5 - Alfa\nHilsen' }]);
+    expect(shared).toEqual([{ message: 'Listen Jul:\n2a - Beta\n5 - Alfa\nHilsen' }]);
   });
 
   test('with no lists at all nothing is shared', async () => {

@@ -57,7 +57,7 @@ const defaults: Record<PageName, Defaults> = {
   PageArtists: { ...titled('PAGE_TITLE_ARTISTS'), selected_tab_key: 'authors' },
   PageThemes: titled('PAGE_TITLE_THEMES'),
   PageBook: untitled,
-  PageFavouriteLists: titled('PAGE_TITLE_FAVOURITE_LISTS'),
+  PageFavouriteLists: { ...titled('PAGE_TITLE_FAVOURITE_LISTS'), editing: false },
   PageFavouriteList: untitled,
   PageSearch: titled('PAGE_TITLE_SEARCH'),
   PageSettings: titled('PAGE_TITLE_SETTINGS'),
