@@ -20,7 +20,16 @@ export interface MustUpdateReply {
 export interface Catalogue extends CatalogueIndexes {
   /** The document in use, none before the first. */
   prev_json: CatalogueDocument | null;
-  init_json(document: unknown): Promise<void>;
+  /**
+   * Validates the document, builds the indexes and puts it in use. `source` says where it came
+   * from: "stored" (data.json: nothing to write), the reply text as received (stored as it is,
+   * after the start has drawn), or nothing (written out whole, as before).
+   */
+  init_json(document: unknown, source?: 'stored' | { text: string }): Promise<void>;
+  /** data.json as a document, none when missing or not JSON. */
+  load_stored(): Promise<unknown>;
+  /** The write of the last catalogue taken from the server, until it ends. */
+  pending_write: Promise<unknown> | null;
   /** Nothing on success; a failure text or the must-update reply otherwise. */
   fetch_json_data_and_init_if_changed(): Promise<string | MustUpdateReply | undefined>;
   /** Not empty when an update is demanded or, with `verbose`, when the check failed. */
@@ -75,12 +84,41 @@ function text_length_of(document: unknown): unknown {
   return is_map(document) ? document._text_length : undefined;
 }
 
+/** Event-loop turns, so a large catalogue's start is not one long task (the splash keeps moving). */
+export const yield_to_ui = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Stores the catalogue text as the server sent it, once the start has drawn: no second
+ * serialisation, and nothing waits for it. The atomic replace keeps the old file if the app ends first.
+ */
+async function store_received_text(text: string): Promise<unknown> {
+  await yield_to_ui();
+  return app.file.save_json_text(text, data_file_name, 'data.init_json');
+}
+
 export function create_data(): Catalogue {
   const data: Catalogue = {
     ...empty_indexes(),
     prev_json: null,
+    pending_write: null,
 
-    async init_json(document) {
+    async load_stored() {
+      const text = await app.file.load_json_text(data_file_name, 'app.startup');
+      if (text === undefined) return undefined;
+      let document: unknown;
+      try {
+        document = JSON.parse(text);
+      } catch (e) {
+        debug.dd('data.load_stored: not JSON', e);
+        return undefined;
+      }
+      // Stored as the server sent it, the document carries no length of its own; the server
+      // counts the same text. A file written whole (older versions) keeps the length it holds.
+      if (is_map(document) && document._text_length === undefined) document._text_length = text.length;
+      return document;
+    },
+
+    async init_json(document, source) {
       const code = catalogue_error_code(document);
       if (code !== 0) {
         debug.dd('data.init_json: rejected, error code ' + code);
@@ -88,6 +126,7 @@ export function create_data(): Catalogue {
         return;
       }
       const valid = document as CatalogueDocument;
+      await yield_to_ui();
       let indexes: CatalogueIndexes;
       try {
         indexes = build_indexes(valid, app.settings.hidden_books_by_nid);
@@ -97,7 +136,11 @@ export function create_data(): Catalogue {
         show_parse_error(-1);
         return;
       }
-      await app.file.save_json(valid, data_file_name, 'data.init_json');
+      if (source === undefined) {
+        await app.file.save_json(valid, data_file_name, 'data.init_json');
+      } else if (source !== 'stored') {
+        data.pending_write = store_received_text(source.text);
+      }
       data.prev_json = valid;
       app.remote_config.init_with_data(valid.remote_config);
       Object.assign(data, indexes);
@@ -130,7 +173,7 @@ export function create_data(): Catalogue {
       }
       const fetched = await app.net.post({ endpoint: '/rest/json', values: { get_session_data: true } });
       if (fetched.err) return '-- err2: ' + fetched.err;
-      await data.init_json(fetched.json);
+      await data.init_json(fetched.json, fetched.text === undefined ? undefined : { text: fetched.text });
       return undefined;
     },
 

@@ -18,6 +18,8 @@ export interface PostResult {
   /** Empty when all went well; otherwise what went wrong. */
   err: string;
   json?: unknown;
+  /** The reply body as received, so a caller can store it without writing it out again. */
+  text?: string;
 }
 
 export interface NetClient {
@@ -87,6 +89,7 @@ export function create_net(): NetClient {
         }
       }
       result.json = reply;
+      result.text = response.text;
       return result;
     },
 

@@ -28,7 +28,11 @@ export interface FileStore {
   get_all_fids_in_use(): Promise<Set<string>>;
   delete_unused_files(): Promise<void>;
   load_json(file_name: string, caller?: string): Promise<unknown>;
+  /** The file's text, none when it cannot be read. */
+  load_json_text(file_name: string, caller?: string): Promise<string | undefined>;
   save_json(value: unknown, file_name: string, caller?: string): Promise<boolean | undefined>;
+  /** Stores a JSON text as it stands (a reply body as received), with the same atomic replace. */
+  save_json_text(text: string, file_name: string, caller?: string): Promise<boolean | undefined>;
   sort_out_existing_files(download_list: DownloadList): Promise<DownloadList>;
   /** "fids/" and the fid, or null for a fid that is not a whole number. */
   fid_path(fid: unknown): string | null;
@@ -129,14 +133,18 @@ export function create_file_store(): FileStore {
       }
     },
 
-    async load_json(file_name, caller = '') {
-      let text: string;
+    async load_json_text(file_name, caller = '') {
       try {
-        text = await documents.readText(file_name);
+        return await documents.readText(file_name);
       } catch (e) {
         debug.dd('file.load_json(' + file_name + ', ' + caller + '): cannot read', e);
         return undefined;
       }
+    },
+
+    async load_json(file_name, caller = '') {
+      const text = await file.load_json_text(file_name, caller);
+      if (text === undefined) return undefined;
       try {
         return JSON.parse(text) as unknown;
       } catch (e) {
@@ -154,6 +162,10 @@ export function create_file_store(): FileStore {
         return false;
       }
       if (text === undefined) return false;
+      return file.save_json_text(text, file_name, caller);
+    },
+
+    async save_json_text(text, file_name, caller = '') {
       try {
         // Written beside the old file and renamed over it, so an interrupted write keeps the old one.
         await documents.replaceText(file_name, text);

@@ -1,3 +1,4 @@
+import { yield_to_ui } from '../data/catalogue';
 import { ui } from '../ui/ui';
 import { app, type App, type LayoutRect } from '../core/app';
 import { debug } from '../core/debug';
@@ -59,11 +60,14 @@ export function create_root_operations(): RootOperations {
         );
         require_new_data = true;
       }
-      const cached = require_new_data ? undefined : await app.file.load_json('data.json', 'app.startup');
+      const cached = require_new_data ? undefined : await app.data.load_stored();
       app.data.prev_json = (cached ?? null) as typeof app.data.prev_json;
 
       if (app.data.prev_json) {
-        await app.data.init_json(app.data.prev_json);
+        await yield_to_ui();
+        // data.json already holds this document: nothing to write back.
+        await app.data.init_json(app.data.prev_json, 'stored');
+        await yield_to_ui();
         await app.on_started();
         if (!app.online) app.get_data_when_online = true;
         else {

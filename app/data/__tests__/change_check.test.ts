@@ -39,8 +39,11 @@ describe('the change check against the reference server', () => {
     expect(await app.data.get_data_and_init_if_changed({ verbose: true })).toBeUndefined();
     expect(sent).toEqual([{ just_output_length: true }, { get_session_data: true }]);
     expect(app.data.songs_by_nid[12]?.title).toBe('Morgensang');
-    const stored = JSON.parse(readFileSync(path.join(documents_dir, 'data.json'), 'utf8'));
-    expect(stored._text_length).toBe(app.data.prev_json?._text_length);
+    // Stored as the server sent it: the same text, whose length the next change check compares.
+    await app.data.pending_write;
+    const stored = readFileSync(path.join(documents_dir, 'data.json'), 'utf8');
+    expect(stored.length).toBe(app.data.prev_json?._text_length);
+    expect(JSON.parse(stored)._text_length).toBeUndefined();
     expect(motd_dialogs()).toHaveLength(1);
     expect(app.settings.last_motd).toBe(motd);
     expect(app.settings.hidden_books_by_nid).toEqual({});

@@ -121,17 +121,29 @@ test('hundreds of mutated catalogues: never an exception, and a rejected one kee
   expect(rejected).toBeLessThan(290);
 });
 
-test('a data.json write killed half-way keeps the old catalogue file, and the next start opens it', async () => {
-  const { app, documents_dir } = fresh_app();
-  app.online = true;
-  await app.data.init_json(eg.catalogue());
-  const old_text = readFileSync(path.join(documents_dir, 'data.json'), 'utf8');
-  fail_next_write();
-  await app.data.init_json(eg.catalogue({ words: [{ text: 'ny'.repeat(5000) }] }));
-  // The new catalogue is in use in memory; the file on disk is the old one, whole.
-  expect(app.data.prev_json?.words).toEqual([{ text: 'ny'.repeat(5000) }]);
-  expect(readFileSync(path.join(documents_dir, 'data.json'), 'utf8')).toBe(old_text);
+type Source = (document: object) => { text: string } | undefined;
+const written_whole: Source = () => undefined;
+const stored_as_received: Source = (document) => ({ text: JSON.stringify(document) });
 
-  const restarted = fresh_app({ keep_storage_of: documents_dir }).app;
-  expect(await restarted.file.load_json('data.json')).toEqual(JSON.parse(old_text));
-});
+test.each([
+  ['written whole', written_whole],
+  ['stored as received', stored_as_received],
+])(
+  'a data.json write killed half-way (%s) keeps the old catalogue file, and the next start opens it',
+  async (_, source) => {
+    const { app, documents_dir } = fresh_app();
+    app.online = true;
+    await app.data.init_json(eg.catalogue());
+    const old_text = readFileSync(path.join(documents_dir, 'data.json'), 'utf8');
+    fail_next_write();
+    const next = eg.catalogue({ words: [{ text: 'ny'.repeat(5000) }] });
+    await app.data.init_json(next, source(next));
+    await app.data.pending_write;
+    // The new catalogue is in use in memory; the file on disk is the old one, whole.
+    expect(app.data.prev_json?.words).toEqual([{ text: 'ny'.repeat(5000) }]);
+    expect(readFileSync(path.join(documents_dir, 'data.json'), 'utf8')).toBe(old_text);
+
+    const restarted = fresh_app({ keep_storage_of: documents_dir }).app;
+    expect(await restarted.file.load_json('data.json')).toEqual(JSON.parse(old_text));
+  },
+);

@@ -77,7 +77,7 @@ describe('post against scripted replies', () => {
       '{"error":"x","delete_files":[1]}',
       { err: 'x', json: { error: 'x', delete_files: [1], _text_length: 32 } },
     ],
-    ['a list reply', 200, '[{"nid":1}]', { err: '', json: [{ nid: 1 }] }],
+    ['a list reply', 200, '[{"nid":1}]', { err: '', json: [{ nid: 1 }], text: '[{"nid":1}]' }],
   ])('%s', async (_, status, body, expected) => {
     const server = await scripted_server(status, body);
     const { app } = fresh_app({ host: server.url });

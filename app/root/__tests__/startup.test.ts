@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { App } from '../../core/app';
@@ -49,6 +49,7 @@ async function completed_first_start() {
   const first = prepare();
   await first.app.init();
   expect(first.app.started).toBe(true);
+  await first.app.data.pending_write;
   return first.documents_dir;
 }
 
@@ -72,7 +73,11 @@ describe('start-up outcomes', () => {
   test('cached catalogue, online: started from the file, then one unchanged check and the book update check', async () => {
     const documents_dir = await completed_first_start();
     const { app, requests, pages_shown, book_checks } = prepare({ keep_storage_of: documents_dir });
+    const stored_text = readFileSync(path.join(documents_dir, 'data.json'), 'utf8');
     await app.init();
+    // The file already is that document: a start from it writes nothing back.
+    expect(app.data.pending_write).toBeNull();
+    expect(readFileSync(path.join(documents_dir, 'data.json'), 'utf8')).toBe(stored_text);
     expect(pages_shown).toEqual(['PageFront']);
     expect(requests).toEqual([{ just_output_length: true }, { delete_session_data: true }]);
     expect(book_checks).toEqual(['app.startup, after old data inited']);
@@ -131,6 +136,18 @@ describe('start-up outcomes', () => {
     await offline.app.init();
     expect(titles()).toEqual(['Ikke online']);
     expect(offline.app.started).toBe(false);
+  });
+
+  test('a data.json written whole with its length (older versions) still counts as unchanged, and stays as it is', async () => {
+    const documents_dir = await completed_first_start();
+    const file = path.join(documents_dir, 'data.json');
+    const received = readFileSync(file, 'utf8');
+    const old_format = JSON.stringify({ ...JSON.parse(received), _text_length: received.length }, null, 1);
+    writeFileSync(file, old_format);
+    const { app, requests } = prepare({ keep_storage_of: documents_dir });
+    await app.init();
+    expect(requests).toEqual([{ just_output_length: true }, { delete_session_data: true }]);
+    expect(readFileSync(file, 'utf8')).toBe(old_format);
   });
 
   test('an unreadable data.json counts as none', async () => {
