@@ -79,7 +79,10 @@ export function create_diagnostics(): Diagnostics {
       let result;
       try {
         const record = await diagnostics.diagnostic_record();
-        result = await app.net.post({ endpoint: '/troubleshooting', values: { json_str: JSON.stringify(record) } });
+        result = await app.net.post({
+          endpoint: '/troubleshooting',
+          values: { json_str: JSON.stringify(record) },
+        });
       } finally {
         ui.busy(false);
       }

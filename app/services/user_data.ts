@@ -133,7 +133,8 @@ export function create_user_data(): UserData {
       const settings = app.settings as unknown as Record<string, unknown>;
       for (const key of user_data_keys) {
         if (replaces_setting(key, reply[key])) settings[key] = reply[key];
-        else if (reply[key] !== undefined) debug.dd('user_data.import_start: kept the setting, unusable ' + key);
+        else if (reply[key] !== undefined)
+          debug.dd('user_data.import_start: kept the setting, unusable ' + key);
       }
       await app.settings.save();
       if (dialog) await ui.close_input_dialog();
