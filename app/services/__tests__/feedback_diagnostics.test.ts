@@ -9,7 +9,7 @@ import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
 import { device_info_fields } from '../feedback';
 import { not_online } from '../diagnostics';
-import { services_app } from './services_app';
+import { services_app } from '../../test/services_app';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import { cleanup, settle } from '../../test/fresh_app';
 import type { InputDialogObject } from '../../ui/dialogs/input_dialog_object';
 import { star_label } from '../five_stars';
 import { missing_options_text } from '../rating';
-import { services_app, stored_settings } from './services_app';
+import { services_app, stored_settings } from '../../test/services_app';
 
 afterEach(cleanup);
 beforeEach(() => {

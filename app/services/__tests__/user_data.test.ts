@@ -6,7 +6,7 @@ import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
 import { import_input_id } from '../user_data';
 import { replaces_setting } from '../user_data_shape';
-import { services_app, stored_settings } from './services_app';
+import { services_app, stored_settings } from '../../test/services_app';
 
 let server: TestServer;
 beforeAll(async () => {

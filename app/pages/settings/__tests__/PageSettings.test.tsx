@@ -22,7 +22,7 @@ const texts = {
 
 async function settings_page(settings: Record<string, unknown> = {}) {
   const document = browse_catalogue();
-  document.app_texts.push(...Object.entries(texts).map(([title, text]) => ({ title, text })));
+  (document.app_texts as unknown[]).push(...Object.entries(texts).map(([title, text]) => ({ title, text })));
   const calls: string[] = [];
   await render_pages(document, {
     settings: { theme: 'light', song_font_size: 15, ...settings } as never,

@@ -1,7 +1,7 @@
-import { app } from '../../core/app';
-import { kv } from '../../platform/kv';
-import { fresh_app, type FreshAppOptions } from '../../test/fresh_app';
-import { install_theme } from '../../ui/theme';
+import { app } from '../core/app';
+import { kv } from '../platform/kv';
+import { fresh_app, type FreshAppOptions } from './fresh_app';
+import { install_theme } from '../ui/theme';
 
 /** Texts whose placeholders the tests read back. */
 export const service_texts: Record<string, string> = {
