@@ -10,7 +10,8 @@ import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { colours, palette, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
-import { hidden_count, next_font_size } from './hidden_books';
+import { next_song_font_size } from '../song/song_font_size';
+import { hidden_count } from './hidden_books';
 import { show_hide_books_dialog } from './hide_books_dialog';
 
 const theme_keys: Record<string, string> = {
@@ -23,7 +24,7 @@ const theme_keys: Record<string, string> = {
 const is_android = () => (platform.name() as PlatformName) === 'android';
 
 async function next_text_size(): Promise<void> {
-  app.settings.song_font_size = next_font_size(app.settings.song_font_size) as number;
+  app.settings.song_font_size = next_song_font_size(app.settings.song_font_size);
   await app.settings.save();
   app.pages.refresh();
 }

@@ -31,14 +31,6 @@ export function titles_by_nid(set: HiddenSet): string {
     .join('\n');
 }
 
-/** The next text size: 15, 18, 21 and round again; any other size stays. */
-export function next_font_size(size: unknown): unknown {
-  if (size === 15) return 18;
-  if (size === 18) return 21;
-  if (size === 21) return 15;
-  return size;
-}
-
 /** Stores the set, rebuilds the indexes so the hidden books' songs leave every list, redraws. */
 export async function apply_hidden_books(set: HiddenSet): Promise<void> {
   app.settings.hidden_books_by_nid = { ...set };

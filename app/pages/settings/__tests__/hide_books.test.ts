@@ -8,7 +8,6 @@ import { cleanup, settle } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
 import type { CheckboxProps } from '../../../ui/controls/Checkbox';
 import type { InputDialogObject } from '../../../ui/dialogs/input_dialog_object';
-import { next_font_size } from '../hidden_books';
 import { show_hide_books_dialog } from '../hide_books_dialog';
 
 afterEach(cleanup);
@@ -99,14 +98,4 @@ describe('the hidden-books dialog', () => {
     expect(app.settings.hidden_books_by_nid).toEqual({});
     expect(shown_titles()).toEqual(['Aftensang', 'Børnesang', 'Morgensang']);
   });
-});
-
-test.each([
-  [15, 18],
-  [18, 21],
-  [21, 15],
-  [16, 16],
-  [0, 0],
-])('text size %p moves on to %p', (size, next) => {
-  expect(next_font_size(size)).toBe(next);
 });
