@@ -134,7 +134,10 @@ test('hiding a book takes its songs out of the lists and the books row; showing 
     titles,
     [...titles].sort((a, b) => a.localeCompare(b)),
   );
-  await page.getByTestId('book_hide_checkbox_' + christmas_book).click();
+  const christmas_box = page.getByTestId('book_hide_checkbox_' + christmas_book);
+  await christmas_box.click();
+  await christmas_box.getByTestId('Checkbox.check').waitFor();
+  assert.equal(await christmas_box.getAttribute('aria-checked'), 'true');
   await screenshot(page, 'settings-hide-books-dialog');
   await input_dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await alert(page).waitFor();

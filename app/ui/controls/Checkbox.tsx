@@ -29,7 +29,8 @@ export function Checkbox(props: CheckboxProps) {
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked, disabled: !enabled }}
+      aria-checked={checked}
+      aria-disabled={!enabled}
       onPress={() => {
         if (!enabled) return;
         const next = !checked;
