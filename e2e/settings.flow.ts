@@ -61,6 +61,14 @@ async function until_row(page: Page, id: string, label: string) {
 const input_dialog = (page: Page): Locator => page.getByTestId('InputDialog');
 const alert = (page: Page): Locator => page.getByRole('alertdialog');
 
+/** A dialog with an HTML text shows once the text has its height. */
+async function dialog_drawn(page: Page) {
+  await until(
+    async () => (await input_dialog(page).evaluate((d) => getComputedStyle(d).opacity)) === '1',
+    'the dialog drawn',
+  );
+}
+
 async function answer_alert(page: Page, button: string) {
   await alert(page).getByRole('button', { name: button, exact: true }).click();
   await alert(page).waitFor({ state: 'detached' });
@@ -247,9 +255,11 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
   await dialog.getByText(await text(page, 'RATING_STARS_TITLE')).waitFor();
   await dialog.getByLabel('4 stjerner', { exact: true }).click();
   await dialog.getByLabel('4 stjerner (valgt)', { exact: true }).waitFor();
+  await dialog_drawn(page);
   await screenshot(page, 'settings-rating-stars');
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_NEXT'), exact: true }).click();
   await dialog.getByText(await text(page, 'RATING_GOOD_TITLE')).waitFor();
+  await dialog_drawn(page);
   await screenshot(page, 'settings-rating-good');
 
   // The web has no store rating screen and the demo options carry no address.
