@@ -62,6 +62,7 @@ const config: ExpoConfig = {
     production_server_url,
     development_server_url: process.env.EXPO_PUBLIC_DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
     expose_app_for_tests: process.env.EXPO_PUBLIC_EXPOSE_APP === '1',
+    support_email: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@example.org',
     debug: Object.fromEntries(debug_flag_names.map((name) => [name, flag(name)])),
   },
 };

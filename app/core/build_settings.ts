@@ -18,6 +18,8 @@ export interface BuildSettings {
   production_server_url: string;
   development_server_url: string;
   expose_app_for_tests: boolean;
+  /** Where users send the code of their diagnostic data. */
+  support_email: string;
   debug: DebugFlags;
 }
 
@@ -34,12 +36,15 @@ export const all_debug_flags_off: DebugFlags = {
   show_theme_switch_button: false,
 };
 
+export const default_support_email = 'support@example.org';
+
 function read(): BuildSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
   return {
     production_server_url: extra.production_server_url ?? '',
     development_server_url: extra.development_server_url ?? '',
     expose_app_for_tests: extra.expose_app_for_tests === true,
+    support_email: extra.support_email || default_support_email,
     // A release bundle never runs with debug flags, whatever its build environment said.
     debug: __DEV__ ? { ...all_debug_flags_off, ...(extra.debug ?? {}) } : all_debug_flags_off,
   };

@@ -9,6 +9,7 @@ import { PageFavouriteLists } from './favourites/PageFavouriteLists';
 import { PageFront } from './front/PageFront';
 import { PageSongs } from './PageSongs';
 import { PageSong } from './song/PageSong';
+import { PageSettings } from './settings/PageSettings';
 
 register_page('PageFront', PageFront);
 register_page('PageSongs', PageSongs);
@@ -16,3 +17,4 @@ register_page('PageAppPage', PageAppPage);
 register_page('PageSong', PageSong);
 register_page('PageFavouriteLists', PageFavouriteLists);
 register_page('PageFavouriteList', PageFavouriteList);
+register_page('PageSettings', PageSettings);

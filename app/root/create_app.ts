@@ -16,6 +16,10 @@ import { create_root_state } from '../core/root_state';
 import { create_settings } from '../core/settings';
 import { create_root_operations } from './startup';
 import { create_tests } from '../core/tests_cycler';
+import { create_diagnostics } from '../services/diagnostics';
+import { create_feedback } from '../services/feedback';
+import { create_rating } from '../services/rating';
+import { create_user_data } from '../services/user_data';
 
 /** The version every request carries and each completed start records. */
 export const app_version = Constants.expoConfig?.version ?? '0.0.0';
@@ -51,6 +55,10 @@ export function create_app(): App {
     favourites: create_favourites(),
     lifecycle: create_lifecycle(),
     tests: create_tests(),
+    user_data: create_user_data(),
+    feedback: create_feedback(),
+    diagnostics: create_diagnostics(),
+    rating: create_rating(),
     ...create_root_operations(),
   });
   Object.defineProperty(app, 'state', { get: () => root_state.get(), enumerable: false, configurable: true });

@@ -5,11 +5,6 @@ import { debug } from '../core/debug';
 import { firebase } from '../core/firebase';
 import type { FullscreenMode } from '../core/root_state';
 
-/** The rating module is not always installed; start-up calls it only when it is. */
-interface WithRating {
-  rating?: { init?(): Promise<unknown> | unknown; show?(n: number): unknown };
-}
-
 export interface RootOperations {
   init(): Promise<void>;
   startup(): Promise<void>;
@@ -29,8 +24,6 @@ declare module '../core/app' {
 export const navbartop_height = 50;
 export const navbarbottom_height = 60;
 const reason_startup = 'app.startup, after old data inited';
-
-const rating = () => (app as unknown as WithRating).rating;
 
 function start_book_update_check() {
   void app.net.check_for_updates_to_downloaded_books?.(reason_startup);
@@ -92,7 +85,7 @@ export function create_root_operations(): RootOperations {
 
     async on_started() {
       await app.favourites.init();
-      await rating()?.init?.();
+      app.rating.init();
       await app.pages.change?.('PageFront');
       app.started = true;
       await app.root_state.set({ show_splash: false });
@@ -100,7 +93,7 @@ export function create_root_operations(): RootOperations {
       await app.settings.save();
       if (debug.flags.enabled && debug.flags.force_show_rating_dialog_on_startup) {
         debug.dd('DEBUG forcing rating dialog on startup');
-        rating()?.show?.(0);
+        void app.rating.show(0);
       }
     },
 

@@ -152,10 +152,12 @@ describe('the rating prompt on front page creation', () => {
     expect(show_if_necessary).toHaveBeenCalledTimes(calls);
   });
 
-  test('without a rating module nothing happens', () => {
+  test('a later front page counts one occasion of the real prompt', () => {
     fresh_lookups_app();
     app.started = true;
-    expect(() => front_page_created(false)).not.toThrow();
+    front_page_created(true);
+    front_page_created(false);
+    expect(app.settings.rating.interval_counter).toBe(1);
   });
 });
 

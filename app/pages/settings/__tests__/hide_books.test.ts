@@ -1,0 +1,101 @@
+import type { ReactElement } from 'react';
+
+import { app } from '../../../core/app';
+import type { CatalogueDocument } from '../../../data/catalogue_types';
+import { press_button, system_alert } from '../../../platform/alert';
+import { eg } from '../../../test/eg';
+import { cleanup, settle } from '../../../test/fresh_app';
+import { fresh_lookups_app } from '../../../test/lookups_fixtures';
+import type { CheckboxProps } from '../../../ui/controls/Checkbox';
+import type { InputDialogObject } from '../../../ui/dialogs/input_dialog_object';
+import { show_hide_books_dialog } from '../hide_books_dialog';
+
+afterEach(cleanup);
+
+/** Three books, one song each; Åse Berg wrote only the song in "Børn". */
+const document = eg.catalogue({
+  books: [
+    eg.book({ nid: 3, title: 'Salmer', song_nids: [11] }),
+    eg.book({ nid: 1, title: 'Børn', song_nids: [13] }),
+    eg.book({ nid: 2, title: 'Alle', song_nids: [12] }),
+  ],
+  songs_by_nid: {
+    11: eg.song({ number: 1, title: 'Aftensang', books: [3] }),
+    12: eg.song({ number: 2, title: 'Morgensang', books: [2] }),
+    13: eg.song({ number: 3, title: 'Børnesang', books: [1], authors: [102], composers: [102] }),
+  },
+}) as CatalogueDocument;
+
+async function settings_app(hidden: Record<string, 1> | null = null) {
+  fresh_lookups_app({ document, settings: { hidden_books_by_nid: hidden }, app: { connected: true } });
+  app.online = true;
+  app.pages = { ...app.pages, refresh: jest.fn() } as never;
+  await app.data.init_json(document);
+  const dialog = await show_hide_books_dialog();
+  const boxes = (dialog.options.inputs as ReactElement<CheckboxProps>[]).map((box) => box.props);
+  return { dialog, boxes };
+}
+
+const tick = (boxes: CheckboxProps[], title: string, on: boolean) =>
+  boxes.find((b) => b.title === title)!.onToggled!(on);
+
+async function press(dialog: InputDialogObject, index: number) {
+  await dialog.options.buttons[index]!.onPress(dialog);
+  await settle(5);
+}
+
+const shown_titles = () => app.data.songs_by_title.filter((s) => !s.should_be_hidden).map((s) => s.title);
+
+describe('the hidden-books dialog', () => {
+  test('every book, sorted by title, ticked when hidden; OK without changes applies without asking', async () => {
+    const { dialog, boxes } = await settings_app({ '2': 1 });
+    expect(boxes.map((b) => [b.title, b.checked])).toEqual([
+      ['Alle', true],
+      ['Børn', false],
+      ['Salmer', false],
+    ]);
+    await press(dialog, 0);
+    expect(system_alert.shown).toEqual([]);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '2': 1 });
+    expect(app.state.fullscreen_view).toBeNull();
+  });
+
+  test('two ticked books are confirmed lowest nid first; cancel keeps the dialog, OK hides their songs and lone artists', async () => {
+    const { dialog, boxes } = await settings_app();
+    tick(boxes, 'Salmer', true);
+    tick(boxes, 'Børn', true);
+    expect(app.settings.hidden_books_by_nid).toEqual({});
+    await press(dialog, 0);
+    expect(system_alert.shown[0]).toMatchObject({ title: 'HIDE_BOOKS_CONFIRM_TITLE', cancelable: true });
+    press_button('Annuller');
+    expect(app.state.fullscreen_view).not.toBeNull();
+    expect(shown_titles()).toEqual(['Aftensang', 'Børnesang', 'Morgensang']);
+
+    app.data.app_texts.HIDE_BOOKS_CONFIRM_TEXT = 'Skjul:\n{BOOK_TITLES}';
+    await press(dialog, 0);
+    expect(system_alert.shown[1]!.text).toBe('Skjul:\nBørn\nSalmer');
+    press_button('OK');
+    await settle(20);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1, '3': 1 });
+    expect(shown_titles()).toEqual(['Morgensang']);
+    expect(app.data.authors.map((a) => a.name)).not.toContain('Åse Berg');
+    expect(app.state).toMatchObject({ fullscreen_view: null, busy: false });
+    expect(app.pages.refresh).toHaveBeenCalled();
+  });
+
+  test('unticking every book shows all again without asking; cancel changes nothing', async () => {
+    const first = await settings_app({ '1': 1, '3': 1 });
+    tick(first.boxes, 'Alle', true);
+    await press(first.dialog, 1);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1, '3': 1 });
+
+    const { dialog, boxes } = await settings_app({ '1': 1, '3': 1 });
+    expect(shown_titles()).toEqual(['Morgensang']);
+    tick(boxes, 'Børn', false);
+    tick(boxes, 'Salmer', false);
+    await press(dialog, 0);
+    expect(system_alert.shown).toEqual([]);
+    expect(app.settings.hidden_books_by_nid).toEqual({});
+    expect(shown_titles()).toEqual(['Aftensang', 'Børnesang', 'Morgensang']);
+  });
+});

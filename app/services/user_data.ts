@@ -1,0 +1,154 @@
+import { app } from '../core/app';
+import { debug } from '../core/debug';
+import { is_map } from '../data/catalogue_validate';
+import type { InputDialogObject } from '../ui/dialogs/input_dialog_object';
+import { ui } from '../ui/ui';
+import { replaces_setting, user_data_keys } from './user_data_shape';
+
+export const import_input_id = 'user_data_import_input';
+const invalid_data_text = 'Ugyldig data modtaget';
+
+/** Moves favourites, notes and choices to another device under a numeric code the server gives. */
+export interface UserData {
+  export(): void;
+  export_start(): Promise<void>;
+  /** Resolves to the code dialog once it is shown; none when offline. */
+  import(code?: string): Promise<InputDialogObject | undefined>;
+  import_start(code: string, dialog?: InputDialogObject): Promise<void>;
+}
+
+declare module '../core/app' {
+  interface AppModules {
+    user_data: UserData;
+  }
+}
+
+/** The four settings that travel, in the order they are sent. */
+function user_data_record(): Record<string, unknown> {
+  const settings = app.settings as unknown as Record<string, unknown>;
+  return Object.fromEntries(user_data_keys.map((key) => [key, settings[key]]));
+}
+
+/** A reply with nothing in it besides what the client adds itself. */
+function is_empty_reply(json: unknown): boolean {
+  return !is_map(json) || Object.keys(json).every((key) => key === '_text_length');
+}
+
+function code_of(json: unknown): string | undefined {
+  if (!is_map(json)) return undefined;
+  const code = json.code;
+  if (typeof code === 'number' || (typeof code === 'string' && code !== '')) return String(code);
+  return undefined;
+}
+
+export function create_user_data(): UserData {
+  const user_data: UserData = {
+    export() {
+      ui.s({
+        title: 'DATA_EXPORT_DIALOG_TITLE',
+        text: 'DATA_EXPORT_DIALOG_TEXT',
+        buttons: {
+          BUTTON_CANCEL: () => undefined,
+          DATA_EXPORT_BUTTON_START: () => user_data.export_start(),
+        },
+        cancelable: true,
+      });
+    },
+
+    async export_start() {
+      if (!app.online) {
+        ui.requires_online();
+        return;
+      }
+      ui.busy(true);
+      const result = await app.net.post({
+        endpoint: '/user_data_upload',
+        values: { json_str: JSON.stringify(user_data_record()) },
+      });
+      ui.busy(false);
+      if (result.err) {
+        ui.s({ title: 'DATA_EXPORT_ERROR_TITLE', text: result.err, cancelable: true });
+        return;
+      }
+      const code = code_of(result.json);
+      if (code === undefined) {
+        ui.s({
+          title: 'DATA_EXPORT_ERROR_TITLE',
+          text: invalid_data_text,
+          cancelable: true,
+        });
+        return;
+      }
+      ui.s({
+        title: 'DATA_EXPORT_DIALOG_DONE_TITLE',
+        text: 'DATA_EXPORT_DIALOG_DONE_TEXT',
+        replacements: { '{CODE}': code },
+        buttons: { BUTTON_OK: () => undefined },
+        cancelable: true,
+      });
+    },
+
+    async import(code) {
+      if (!app.online) {
+        ui.requires_online();
+        return undefined;
+      }
+      const submit = (dialog: InputDialogObject) => {
+        const typed = dialog.get_input_value(import_input_id) ?? '';
+        if (typed === '') return undefined;
+        return user_data.import_start(typed, dialog);
+      };
+      return ui.input_dialog({
+        title: ui.ll('DATA_IMPORT_DIALOG_TITLE'),
+        description: ui.ll('DATA_IMPORT_DIALOG_TEXT'),
+        input: {
+          id: import_input_id,
+          type: 'numeric',
+          value: code ?? '',
+          maxLength: 10,
+          placeholder: ui.ll('DATA_IMPORT_DIALOG_PLACEHOLDER'),
+          on_submit: submit,
+        },
+        buttons: [
+          { title: ui.ll('BUTTON_OK'), onPress: submit },
+          { title: ui.ll('BUTTON_CANCEL'), onPress: (dialog) => dialog.close() },
+        ],
+      });
+    },
+
+    async import_start(code, dialog) {
+      ui.busy(true);
+      const result = await app.net.post({ endpoint: '/user_data_download', values: { code } });
+      if (result.err) {
+        ui.busy(false);
+        ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: result.err, cancelable: true });
+        return;
+      }
+      if (is_empty_reply(result.json)) {
+        ui.busy(false);
+        ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: invalid_data_text, cancelable: true });
+        return;
+      }
+      const reply = result.json as Record<string, unknown>;
+      const settings = app.settings as unknown as Record<string, unknown>;
+      for (const key of user_data_keys) {
+        if (replaces_setting(key, reply[key])) settings[key] = reply[key];
+        else if (reply[key] !== undefined)
+          debug.dd('user_data.import_start: kept the setting, unusable ' + key);
+      }
+      await app.settings.save();
+      if (dialog) await ui.close_input_dialog();
+      ui.s({
+        title: 'DATA_IMPORT_DIALOG_DONE_TITLE',
+        text: 'DATA_IMPORT_DIALOG_DONE_TEXT',
+        replacements: { '{CODE}': code_of(reply) ?? '' },
+        buttons: { BUTTON_OK: () => undefined },
+        cancelable: true,
+      });
+      await app.theme.change(String(app.settings.theme ?? 'default'));
+      await app.favourites.load();
+      ui.busy(false);
+    },
+  };
+  return user_data;
+}
