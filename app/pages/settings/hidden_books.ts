@@ -35,5 +35,5 @@ export function titles_by_nid(set: HiddenSet): string {
 export async function apply_hidden_books(set: HiddenSet): Promise<void> {
   app.settings.hidden_books_by_nid = { ...set };
   await app.settings.save();
-  if (app.data.prev_json) await app.data.init_json(app.data.prev_json);
+  if (app.data.prev_json) await app.data.init_json(app.data.prev_json, 'stored'); // the same document: nothing to write
 }
