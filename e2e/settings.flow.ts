@@ -153,7 +153,7 @@ test('hiding a book takes its songs out of the lists and the books row; showing 
   await answer_alert(page, 'OK');
   await until_row(page, 'hidden_books', await hidden_label(1));
   await input_dialog(page).waitFor({ state: 'detached' });
-  assert.equal(await song_shown(), false);
+  await until(async () => (await song_shown()) === false, 'the hidden book to leave the lists');
 
   await in_app(page, "app.pages.change('PageSongs');");
   await page.getByTestId('RowListRemember').waitFor();
@@ -170,7 +170,7 @@ test('hiding a book takes its songs out of the lists and the books row; showing 
   await input_dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await until_row(page, 'hidden_books', await hidden_label(0));
   assert.equal(await alert(page).count(), 0);
-  assert.equal(await song_shown(), true);
+  await until(song_shown, 'the book to come back into the lists');
   assert_no_console_errors(page);
 });
 

@@ -3,7 +3,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, screenshot, set_offline, wait_for_start, stack_for_this_file } from './harness';
+import {
+  assert_no_console_errors,
+  screenshot,
+  set_offline,
+  wait_for_start,
+  stack_for_this_file,
+} from './harness';
 
 // Start-up in the browser: the first start fetches the catalogue and keeps it as data.json in
 // the Origin Private File System; a reload without network starts from that file.
@@ -15,7 +21,12 @@ interface Exposed {
     started: boolean;
     online: boolean;
     get_data_when_online: boolean;
-    data: { app_texts: Record<string, string | false>; songs_by_number: unknown[] };
+    data: {
+      app_texts: Record<string, string | false>;
+      songs_by_number: unknown[];
+      pending_write: Promise<unknown> | null;
+      prev_json: { _text_length?: number } | null;
+    };
   };
 }
 type WithHook = { vimmela?: Exposed };
@@ -26,14 +37,19 @@ async function text_of(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => String((window as WithHook).vimmela?.app.data.app_texts[k] ?? k), key);
 }
 
-/** data.json as the app stored it in the browser's file system, or null. */
-async function stored_catalogue(page: Page): Promise<{ songs: number; text_length: unknown } | null> {
+/**
+ * data.json as the app stored it in the browser's file system, or null; once the write the start
+ * left running has ended.
+ */
+async function stored_catalogue(page: Page): Promise<{ songs: number; text_length: number } | null> {
   return page.evaluate(async () => {
+    await (window as WithHook).vimmela?.app.data.pending_write;
     const root = await navigator.storage.getDirectory();
     try {
       const file = await (await root.getFileHandle('data.json')).getFile();
-      const document = JSON.parse(await file.text()) as { songs_by_nid: object; _text_length?: unknown };
-      return { songs: Object.keys(document.songs_by_nid).length, text_length: document._text_length };
+      const text = await file.text();
+      const document = JSON.parse(text) as { songs_by_nid: object };
+      return { songs: Object.keys(document.songs_by_nid).length, text_length: text.length };
     } catch {
       return null;
     }
@@ -64,7 +80,11 @@ test('a first start fetches the catalogue and stores data.json; a reload offline
   const first = await stored_catalogue(page);
   assert.ok(first, 'data.json is stored');
   assert.ok(first.songs > 100);
-  assert.equal(typeof first.text_length, 'number');
+  // Stored as the server sent it: the length the change check compares is that text's.
+  assert.equal(
+    first.text_length,
+    await page.evaluate(() => (window as WithHook).vimmela?.app.data.prev_json?._text_length),
+  );
   const song_count = await page.evaluate(() => (window as WithHook).vimmela?.app.data.songs_by_number.length);
   assert.equal(song_count, first.songs);
   // Close whatever the first start showed (the message of the day).
