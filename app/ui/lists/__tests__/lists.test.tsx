@@ -8,7 +8,7 @@ import { frame_app_native } from '../../__tests__/frame_app_native';
 import { ExpandableScroller } from '../ExpandableScroller';
 import { RowListRemember, type RowListRememberHandle } from '../RowListRemember';
 import { ScrollViewRemember } from '../ScrollViewRemember';
-import { TabBar } from '../TabBar';
+import { TabBar, type TabBarHandle } from '../TabBar';
 
 beforeEach(async () => {
   frame_app_native({ TAB_A: 'Titel', TAB_B: 'Nummer' });
@@ -154,17 +154,23 @@ describe('RowListRemember', () => {
 
 describe('TabBar', () => {
   test('a tap on another tab selects it and runs its action; the selected tab ignores taps', () => {
+    // Each action notes the tab the bar reports as selected while it runs.
     const pressed: string[] = [];
+    const bar = createRef<TabBarHandle>();
+    const note = (tab: string) => () => pressed.push(tab + ':' + bar.current?.selected_tab?.key);
     const tabs = [
-      { name: 'TAB_A', key: 'by_title', onPress: () => pressed.push('a') },
-      { name: 'TAB_B', key: 'by_number', onPress: () => pressed.push('b'), flex: 2 },
+      { name: 'TAB_A', key: 'by_title', onPress: note('a') },
+      { name: 'TAB_B', key: 'by_number', onPress: note('b'), flex: 2 },
     ];
-    render(<TabBar tabs={tabs} selected_tab_key="by_title" />);
+    render(<TabBar ref={bar} tabs={tabs} selected_tab_key="by_title" />);
+    expect(bar.current?.selected_tab?.key).toBe('by_title');
     expect(screen.getByTestId('TabBar.by_title').props.accessibilityLabel).toBe('Titel valgt');
     fireEvent.press(screen.getByTestId('TabBar.by_title'));
     expect(pressed).toEqual([]);
     fireEvent.press(screen.getByTestId('TabBar.by_number'));
-    expect(pressed).toEqual(['b']);
+    fireEvent.press(screen.getByTestId('TabBar.by_title'));
+    expect(pressed).toEqual(['b:by_number', 'a:by_title']);
+    fireEvent.press(screen.getByTestId('TabBar.by_number'));
     expect(screen.getByTestId('TabBar.by_number').props.accessibilityLabel).toBe('Nummer valgt');
     expect(screen.getByTestId('TabBar.by_number')).toHaveStyle({ flex: 2, height: 60 });
     expect(screen.getByTestId('TabBar.by_title')).toHaveStyle({ flex: 1 });
