@@ -42,14 +42,14 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
   const find_book_icons = properties.find_book_icons !== false;
   debug.dd('PAGESONGS render, hide_songs_if_books_hidden: ' + (hide ? 1 : 0));
 
+  const book_nid = parse_nid(properties.book_nid);
   const rows = useMemo(() => {
-    const options = { hide_songs_if_books_hidden: hide, find_book_icons };
+    const options = { hide_songs_if_books_hidden: hide, find_book_icons, book_nid };
     return tabs_mode ? tab_rows(selected_tab_key, options) : list_rows(properties.song_nids, options);
     // A router refresh (new catalogue, hidden books, downloads) builds the rows again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tabs_mode, selected_tab_key, properties.song_nids, hide, find_book_icons, redraws]);
+  }, [tabs_mode, selected_tab_key, properties.song_nids, hide, find_book_icons, book_nid, redraws]);
 
-  const book_nid = parse_nid(properties.book_nid);
   const book_icon = useMemo(
     () => (book_nid === undefined ? undefined : app.books.get_icon_from_book_nid(book_nid)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -59,7 +59,7 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
   const tab = song_tab(selected_tab_key);
 
   const render_row = useCallback<ListRenderItem<SongListItem>>(
-    ({ item }) => {
+    ({ item, index }) => {
       const row_book = item.book_nid ?? book_nid;
       return (
         <SongRow
@@ -68,6 +68,7 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
           book_icon={row_book === book_nid ? book_icon : undefined}
           title={list_title}
           song_nids={rows.song_nids}
+          index_in_list={index}
         />
       );
     },

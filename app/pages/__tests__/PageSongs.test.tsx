@@ -71,6 +71,8 @@ describe('the songs section', () => {
     expect(app.pages.current!.properties).toMatchObject({ title: 'Nummer' });
     expect(app.pages.current!.properties.song_nids).toHaveLength(30);
     expect(song.nid).toBe(1003);
+    // The row's place goes along, so previous and next step from it.
+    expect(app.pages.current!.properties.song_nids_index).toBe(2);
     act(() => app.pages.Back());
     expect(app.pages.current?.name).toBe('PageSongs');
     expect(tab('by_number')).toHaveProp('accessibilityLabel', 'Nummer valgt');
