@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../core/app';
@@ -37,6 +37,11 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
   useLivePage('PageSongs', live);
   // A layout cleanup runs before the list lets go of its handle, so the shown row can still be read.
   useLayoutEffect(() => () => page.unmount(), [page]);
+  // New properties without a new page: the router has pushed a new history entry for this page.
+  const made_with = useRef(properties);
+  useEffect(() => {
+    if (properties !== made_with.current) page.kept_for_new_entry();
+  }, [page, properties]);
 
   const hide = properties.hide_songs_if_books_hidden !== false;
   const find_book_icons = properties.find_book_icons !== false;
