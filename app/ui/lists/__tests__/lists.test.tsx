@@ -113,6 +113,28 @@ describe('RowListRemember', () => {
     expect(list.props.getItemLayout(null, 4)).toEqual({ length: 50, offset: 200, index: 4 });
   });
 
+  test('once scrolled to its start row the list draws as a fresh one, so the very top shows rows', () => {
+    app.pages.change('PageArtists', { rowlist_scroll_index: 40 });
+    render(<RowListRemember data={many} renderItem={row} initialNumToRender={10} />);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.initialScrollIndex).toBe(40);
+    // The platform list's own scroll to the start row.
+    fireEvent.scroll(screen.getByTestId('RowListRemember'), scroll(2000));
+    expect(list().props.initialScrollIndex).toBeUndefined();
+  });
+
+  test("leaving for another page keeps the row in the list's own entry, not the next page's", () => {
+    app.pages.change('PageArtists');
+    const shown = render(<RowListRemember data={many} renderItem={row} />);
+    fireEvent.scroll(screen.getByTestId('RowListRemember'), scroll(300));
+    const own = app.pages.history.at(-1)!;
+    own.properties.rowlist_scroll_index = 'stale';
+    app.pages.change('PageThemes');
+    shown.unmount();
+    expect(own.properties.rowlist_scroll_index).toBe(6);
+    expect(app.pages.history.at(-1)?.properties).not.toHaveProperty('rowlist_scroll_index');
+  });
+
   test('the A-to-Z index: letters in order with Æ Ø Å last; a letter scrolls to its first row', () => {
     app.pages.change('PageArtists');
     const to: unknown[] = [];
