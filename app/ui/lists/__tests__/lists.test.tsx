@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, ScrollView, Text } from 'react-native';
 
@@ -51,9 +51,9 @@ describe('ScrollViewRemember', () => {
     const view = screen.getByTestId('PageThemes');
     expect(view).toHaveStyle({ opacity: 0 });
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } } });
-    await act(async () => app.sleep(40));
+    // Two short waits lie between the layout and the showing; wait for the showing itself.
+    await waitFor(() => expect(screen.getByTestId('PageThemes')).toHaveStyle({ opacity: 1 }));
     expect(scrolled).toEqual([{ x: 0, y: 340, animated: false }]);
-    expect(screen.getByTestId('PageThemes')).toHaveStyle({ opacity: 1 });
   });
 
   test('an owner with its own layout handler keeps the view hidden until it scrolls', async () => {
