@@ -29,30 +29,114 @@ const shown_page = (page: Page) =>
     return { name: current?.name as string, properties: { ...current?.properties, song: undefined } };
   });
 
+/** Until the browser has drawn what the last change asked for. */
+const next_frames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 async function set_theme(page: Page, theme: 'light' | 'dark') {
   await page.evaluate((t) => (window as unknown as { vimmela: Vimmela }).vimmela.app.theme.change(t), theme);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    (t) => (window as unknown as { vimmela: Vimmela }).vimmela.app.state.theme === t,
+    theme,
+  );
+  await next_frames(page);
 }
+
+// The song list's scrolling element: the list itself or its first scrollable descendant.
+const find_list_scroller = `(() => {
+  const element = document.querySelector('[data-testid="RowListRemember"]');
+  if (!element) return null;
+  const all = [element, ...Array.from(element.querySelectorAll('*'))];
+  return all.find((e) => e.scrollHeight > e.clientHeight + 1) ?? element;
+})()`;
 
 /** The top of the drawn song list, in rows of 50. */
 async function list_top_row(page: Page): Promise<number> {
-  const top = await page.getByTestId('RowListRemember').evaluate((element) => {
-    // The scrolling element is the list itself or its first scrollable descendant.
-    const all = [element, ...Array.from(element.querySelectorAll('*'))] as HTMLElement[];
-    const scroller = all.find((e) => e.scrollHeight > e.clientHeight + 1) ?? element;
-    return scroller.scrollTop;
-  });
+  const top = await page.evaluate((find) => (eval(find) as HTMLElement).scrollTop, find_list_scroller);
   return Math.round(top / 50);
 }
 
+/** Until the drawn list has the row at its top and has stopped there. */
+async function wait_for_list_top(page: Page, row: number) {
+  await page.waitForFunction(
+    ({ find, y }) => {
+      const scroller = eval(find) as HTMLElement | null;
+      return scroller !== null && Math.abs(scroller.scrollTop - y) < 1;
+    },
+    { find: find_list_scroller, y: row * 50 },
+  );
+}
+
+/** Until the list shows at least one row within its visible part. */
+async function wait_for_visible_rows(page: Page, timeout = 5000) {
+  await page.waitForFunction(
+    (find) => {
+      const scroller = eval(find) as HTMLElement | null;
+      if (!scroller) return false;
+      const box = scroller.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[data-testid="SongRow"]')).some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.bottom > box.top + 1 && r.top < box.bottom - 1;
+      });
+    },
+    find_list_scroller,
+    { timeout },
+  );
+}
+
+/** Scrolls the list by hand and waits until the page's entry remembers the row. */
 async function scroll_list_to_row(page: Page, row: number) {
-  await page.getByTestId('RowListRemember').evaluate((element, y) => {
-    const all = [element, ...Array.from(element.querySelectorAll('*'))] as HTMLElement[];
-    const scroller = all.find((e) => e.scrollHeight > e.clientHeight + 1) ?? element;
-    scroller.scrollTop = y;
-    scroller.dispatchEvent(new Event('scroll'));
-  }, row * 50);
-  await page.waitForTimeout(200);
+  await page.evaluate(
+    ({ find, y }) => {
+      (eval(find) as HTMLElement).scrollTop = y;
+    },
+    { find: find_list_scroller, y: row * 50 },
+  );
+  await page.waitForFunction(
+    (r) =>
+      (window as unknown as { vimmela: Vimmela }).vimmela.app.pages.history.at(-1)?.properties
+        .rowlist_scroll_index === r,
+    row,
+  );
+}
+
+const remembered_tab = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { vimmela: Vimmela }).vimmela.app.pages.history.at(-1)?.properties
+        .selected_tab_key as string,
+  );
+
+async function open_songs_section(page: Page) {
+  await page
+    .getByTestId('NavBarBottom')
+    .getByRole('button', { name: new RegExp('^' + (await text(page, 'MENU_TITLE_SONGS'))) })
+    .click();
+  await page.getByTestId('SongRow').first().waitFor();
+}
+
+/** A letter whose first title lies well inside the list (so it can reach the top), from either end. */
+const inner_letter = (page: Page, from_end = false) =>
+  page.evaluate((reverse) => {
+    const titles = (window as unknown as { vimmela: Vimmela }).vimmela.app.data.songs_by_title.map(
+      (s: { title: string }) => s.title,
+    ) as string[];
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
+    for (const l of reverse ? letters.reverse() : letters) {
+      const row = titles.findIndex((t) => t.startsWith(l));
+      if (row >= 20 && row <= titles.length - 20) return { letter: l, letter_row: row };
+    }
+    return { letter: 'A', letter_row: 0 };
+  }, from_end);
+
+async function open_second_row_and_back(page: Page) {
+  // The second row on screen (a click on a row off screen would scroll the list first).
+  await page.getByTestId('RowListRemember').click({ position: { x: 150, y: 75 } });
+  await page.waitForFunction(
+    () => (window as unknown as { vimmela: Vimmela }).vimmela.app.pages.current?.name === 'PageSong',
+  );
+  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByTestId('SongRow').first().waitFor();
 }
 
 test('the front page shows the active list, the books, the popular songs, the banners and the pages', async () => {
@@ -71,14 +155,21 @@ test('the front page shows the active list, the books, the popular songs, the ba
   await page.getByTestId('PageFront').evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => {
+    const front = document.querySelector('[data-testid="PageFront"]') as HTMLElement;
+    return front.scrollTop > 0 && front.scrollTop + front.clientHeight >= front.scrollHeight - 1;
+  });
+  await next_frames(page);
   await screenshot(page, 'browse-front-bottom-light');
   await set_theme(page, 'dark');
   await screenshot(page, 'browse-front-bottom-dark');
   await page.getByTestId('PageFront').evaluate((element) => {
     element.scrollTop = 0;
   });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="PageFront"]') as HTMLElement).scrollTop === 0,
+  );
+  await next_frames(page);
   await screenshot(page, 'browse-front-dark');
   assert_no_console_errors(page);
 });
@@ -96,11 +187,7 @@ test('in landscape the front page puts the active list and the popular songs sid
 
 test('the songs section: index, tabs, a song and Back to the same tab and row', async () => {
   const page = await started_page();
-  await page
-    .getByTestId('NavBarBottom')
-    .getByRole('button', { name: new RegExp('^' + (await text(page, 'MENU_TITLE_SONGS'))) })
-    .click();
-  await page.getByTestId('SongRow').first().waitFor();
+  await open_songs_section(page);
   assert.equal((await shown_page(page)).properties.selected_tab_key, 'by_title');
   await page.getByTestId('RowListRemember.a_to_z').waitFor();
   await screenshot(page, 'browse-songs-light');
@@ -108,30 +195,28 @@ test('the songs section: index, tabs, a song and Back to the same tab and row', 
   await screenshot(page, 'browse-songs-dark');
   await set_theme(page, 'light');
 
-  // The index jumps to the first title with the letter (one well inside the list, so it can reach the top).
-  const { letter, letter_row } = await page.evaluate(() => {
-    const titles = (window as unknown as { vimmela: Vimmela }).vimmela.app.data.songs_by_title.map(
-      (s: { title: string }) => s.title,
-    ) as string[];
-    for (const l of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ') {
-      const row = titles.findIndex((t) => t.startsWith(l));
-      if (row >= 20 && row <= titles.length - 20) return { letter: l, letter_row: row };
-    }
-    return { letter: 'A', letter_row: 0 };
-  });
+  // The index jumps to the first title with the letter.
+  const { letter, letter_row } = await inner_letter(page);
   await page.getByTestId('a_to_z.' + letter).click();
-  await page.waitForTimeout(800);
-  const at_letter = await list_top_row(page);
-  assert.equal(at_letter, letter_row, `scrolled to the letter ${letter}`);
+  await wait_for_list_top(page, letter_row);
+  // The animated scroll has ended once the list has told the page's entry where it stopped.
+  await page.waitForFunction(
+    (row) =>
+      (window as unknown as { vimmela: Vimmela }).vimmela.app.pages.history.at(-1)?.properties
+        .rowlist_scroll_index === row,
+    letter_row,
+  );
 
   await page.getByTestId('TabBar.by_number').click();
-  await page.waitForTimeout(200);
-  assert.equal(await page.getByTestId('RowListRemember.a_to_z').count(), 0);
+  await page.getByTestId('RowListRemember.a_to_z').waitFor({ state: 'detached' });
+  assert.equal(await remembered_tab(page), 'by_number');
+  await page.getByTestId('SongRow').first().waitFor();
   await scroll_list_to_row(page, 12);
   await page.getByTestId('TabBar.with_accompaniment').click();
-  await page.waitForTimeout(200);
+  await page.getByTestId('RowListRemember.a_to_z').waitFor();
   await page.getByTestId('TabBar.by_number').click();
-  await page.waitForTimeout(400);
+  await page.getByTestId('RowListRemember.a_to_z').waitFor({ state: 'detached' });
+  await wait_for_list_top(page, 12);
   assert.equal(await list_top_row(page), 12, 'by number opens where it was left');
 
   // The second row on screen (a click on a row off screen would scroll the list first).
@@ -146,7 +231,7 @@ test('the songs section: index, tabs, a song and Back to the same tab and row', 
   assert.equal(opened.nid, opened.expected);
   await page.getByRole('button', { name: 'Tilbage' }).click();
   await page.getByTestId('SongRow').first().waitFor();
-  await page.waitForTimeout(400);
+  await wait_for_list_top(page, 12);
   const back = await shown_page(page);
   assert.equal(back.name, 'PageSongs');
   assert.equal(back.properties.selected_tab_key, 'by_number');
@@ -157,6 +242,66 @@ test('the songs section: index, tabs, a song and Back to the same tab and row', 
     with_accompaniment: 0,
   });
   assert.equal(await list_top_row(page), 12, 'the same row after Back');
+  assert_no_console_errors(page);
+});
+
+test('a list brought back at a remembered row shows rows at the very top, and a tap during a jump is remembered where it was made', async () => {
+  const page = await started_page();
+  await open_songs_section(page);
+  const { letter, letter_row } = await inner_letter(page, true);
+  await page.getByTestId('a_to_z.' + letter).click();
+  await wait_for_list_top(page, letter_row);
+  await open_second_row_and_back(page);
+  await wait_for_list_top(page, letter_row);
+  // Straight to the very top: the rows there are drawn without a further scroll.
+  await page.evaluate((find) => {
+    (eval(find) as HTMLElement).scrollTop = 0;
+  }, find_list_scroller);
+  await wait_for_list_top(page, 0);
+  await wait_for_visible_rows(page);
+  await screenshot(page, 'browse-songs-back-at-top');
+
+  // A tap on a row while the animated jump is under way: the row remembered is the one the list
+  // showed at its top when the tap came. Scroll events are thinned out, so try a few times.
+  await page.evaluate((find) => {
+    const w = window as unknown as { tapped_at_offset?: number };
+    document.addEventListener(
+      'click',
+      () => {
+        // Clicks outside the list (the back button) leave the offset of the last tap on it.
+        const scroller = eval(find) as HTMLElement | null;
+        if (scroller) w.tapped_at_offset = scroller.scrollTop;
+      },
+      { capture: true },
+    );
+  }, find_list_scroller);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.evaluate((find) => {
+      (eval(find) as HTMLElement).scrollTop = 0;
+    }, find_list_scroller);
+    await wait_for_list_top(page, 0);
+    await wait_for_visible_rows(page);
+    await page.getByTestId('a_to_z.' + letter).click();
+    await page.waitForFunction(
+      (find) => (eval(find) as HTMLElement).scrollTop > 150 + 100 * Math.random(),
+      find_list_scroller,
+      { polling: 'raf' },
+    );
+    await page.getByTestId('RowListRemember').click({ position: { x: 150, y: 75 } });
+    await page.waitForFunction(
+      () => (window as unknown as { vimmela: Vimmela }).vimmela.app.pages.current?.name === 'PageSong',
+    );
+    const { offset, remembered } = await page.evaluate(() => {
+      const w = window as unknown as { vimmela: Vimmela; tapped_at_offset: number };
+      const entry = w.vimmela.app.pages.history.at(-2)?.properties;
+      return { offset: w.tapped_at_offset, remembered: entry?.tab_scroll_indexes?.by_title as number };
+    });
+    const tapped_from = Math.max(0, Math.ceil((offset - 25) / 50));
+    assert.equal(remembered, tapped_from, `tapped at the offset ${offset}`);
+    await page.getByRole('button', { name: 'Tilbage' }).click();
+    await page.getByTestId('SongRow').first().waitFor();
+    await wait_for_list_top(page, tapped_from);
+  }
   assert_no_console_errors(page);
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../core/app';
@@ -37,19 +37,24 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
   useLivePage('PageSongs', live);
   // A layout cleanup runs before the list lets go of its handle, so the shown row can still be read.
   useLayoutEffect(() => () => page.unmount(), [page]);
+  // New properties without a new page: the router has pushed a new history entry for this page.
+  const made_with = useRef(properties);
+  useEffect(() => {
+    if (properties !== made_with.current) page.kept_for_new_entry();
+  }, [page, properties]);
 
   const hide = properties.hide_songs_if_books_hidden !== false;
   const find_book_icons = properties.find_book_icons !== false;
   debug.dd('PAGESONGS render, hide_songs_if_books_hidden: ' + (hide ? 1 : 0));
 
+  const book_nid = parse_nid(properties.book_nid);
   const rows = useMemo(() => {
-    const options = { hide_songs_if_books_hidden: hide, find_book_icons };
+    const options = { hide_songs_if_books_hidden: hide, find_book_icons, book_nid };
     return tabs_mode ? tab_rows(selected_tab_key, options) : list_rows(properties.song_nids, options);
     // A router refresh (new catalogue, hidden books, downloads) builds the rows again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tabs_mode, selected_tab_key, properties.song_nids, hide, find_book_icons, redraws]);
+  }, [tabs_mode, selected_tab_key, properties.song_nids, hide, find_book_icons, book_nid, redraws]);
 
-  const book_nid = parse_nid(properties.book_nid);
   const book_icon = useMemo(
     () => (book_nid === undefined ? undefined : app.books.get_icon_from_book_nid(book_nid)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -59,7 +64,7 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
   const tab = song_tab(selected_tab_key);
 
   const render_row = useCallback<ListRenderItem<SongListItem>>(
-    ({ item }) => {
+    ({ item, index }) => {
       const row_book = item.book_nid ?? book_nid;
       return (
         <SongRow
@@ -68,6 +73,7 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
           book_icon={row_book === book_nid ? book_icon : undefined}
           title={list_title}
           song_nids={rows.song_nids}
+          index_in_list={index}
         />
       );
     },

@@ -10,6 +10,8 @@ export interface SongShowOptions {
   in_book_nid?: unknown;
   /** The list that previous and next browse. */
   song_nids?: readonly unknown[] | null;
+  /** The place in `song_nids` the song was opened from, for a list that holds it twice. */
+  song_nids_index?: number;
   title?: string;
 }
 
@@ -67,6 +69,7 @@ export function create_songs(): Songs {
         return;
       }
       const properties: Record<string, unknown> = { song, song_nids: options.song_nids ?? null };
+      if (options.song_nids_index !== undefined) properties.song_nids_index = options.song_nids_index;
       // An absent title keeps the page's own default instead of overriding it with nothing.
       if (options.title !== undefined) properties.title = options.title;
       app.pages.change?.('PageSong', properties);

@@ -94,6 +94,21 @@ describe('books, popular songs and informational pages', () => {
     expect(app.pages.current?.properties).toMatchObject({ title: 'Mest populære', song_nids: [1003, 1001] });
   });
 
+  test('a song named twice among the popular ones: a row for each, unique keys, opened at its own place', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await front({ fields: { popular_songs: [{ nid: 1003 }, { nid: 1001 }, { nid: 1003 }] } });
+    const box = screen.getAllByTestId('ExpandableScroller')[2]!;
+    const rows = within(box).getAllByTestId('SongRow');
+    expect(rows).toHaveLength(3);
+    expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    errors.mockRestore();
+    fireEvent.press(rows[2]!);
+    expect(app.pages.current?.properties).toMatchObject({
+      song_nids: [1003, 1001, 1003],
+      song_nids_index: 2,
+    });
+  });
+
   test('one button per informational page opens it; with none only the spacer is left', async () => {
     await front();
     const section = screen.getByTestId('AppPagesSection');

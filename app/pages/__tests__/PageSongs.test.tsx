@@ -71,10 +71,30 @@ describe('the songs section', () => {
     expect(app.pages.current!.properties).toMatchObject({ title: 'Nummer' });
     expect(app.pages.current!.properties.song_nids).toHaveLength(30);
     expect(song.nid).toBe(1003);
+    // The row's place goes along, so previous and next step from it.
+    expect(app.pages.current!.properties.song_nids_index).toBe(2);
     act(() => app.pages.Back());
     expect(app.pages.current?.name).toBe('PageSongs');
     expect(tab('by_number')).toHaveProp('accessibilityLabel', 'Nummer valgt');
     expect(list().props.initialScrollIndex).toBe(4);
+  });
+
+  test('the songs button pressed again on the list: its new entry keeps the tab and row shown', async () => {
+    await render_pages(browse_catalogue());
+    press_songs_button();
+    fireEvent.press(tab('by_number'));
+    scroll_list_to(350);
+    fireEvent.press(screen.getByLabelText(/^Sange/));
+    expect(app.pages.history).toHaveLength(1);
+    expect(tab('by_number')).toHaveProp('accessibilityLabel', 'Nummer valgt');
+    expect(app.pages.history[0]!.properties).toMatchObject({
+      selected_tab_key: 'by_number',
+      tab_scroll_indexes: { by_title: 0, by_number: 7, with_accompaniment: 0 },
+    });
+    fireEvent.press(rows()[2]!);
+    act(() => app.pages.Back());
+    expect(tab('by_number')).toHaveProp('accessibilityLabel', 'Nummer valgt');
+    expect(list().props.initialScrollIndex).toBe(7);
   });
 
   test('a book list: the subtitle, the book icon on every row, and each song opened in that book', async () => {

@@ -26,12 +26,14 @@ export function FavouritesList({ style }: { style?: StyleProp<ViewStyle> }) {
         </Text>
       ) : (
         <View>
-          {preview.entries.map((entry) => (
+          {preview.entries.map((entry, index) => (
             <SongRow
-              key={entry.nid + '_' + entry.book_nid}
+              // A list may hold the same song in the same book twice.
+              key={index + '_' + entry.nid + '_' + entry.book_nid}
               nid={entry.nid}
               book_nid={entry.book_nid}
               song_nids={preview.song_nids}
+              index_in_list={index}
               title={list.title}
             />
           ))}

@@ -20,12 +20,14 @@ export function PopularSongsList({ style }: { style?: StyleProp<ViewStyle> }) {
       expanded
       style={[{ backgroundColor: colours.backgroundColor }, style]}
     >
-      {nids.map((nid) => (
+      {nids.map((nid, index) => (
         <SongRow
-          key={nid}
+          // The catalogue may name a song twice among the popular ones.
+          key={index + '_' + nid}
           nid={nid}
           book_nid={app.books.get_first_book_nid_from_song_nid(nid)}
           song_nids={nids}
+          index_in_list={index}
           title={title}
         />
       ))}

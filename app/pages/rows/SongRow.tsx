@@ -19,6 +19,7 @@ export interface SongRowProps {
   can_move_up?: boolean;
   can_move_down?: boolean;
   list_index?: number | null;
+  /** The row's place in its list (`song_nids`): where the song page steps from. */
   index_in_list?: number;
   on_favourite_list_changed?: () => unknown;
   /** Shown under the row (a search match). */
@@ -38,7 +39,7 @@ export function SongRow({
   can_move_up = false,
   can_move_down = false,
   list_index = null,
-  index_in_list = 0,
+  index_in_list,
   on_favourite_list_changed,
   extra_text,
   style,
@@ -52,7 +53,7 @@ export function SongRow({
 
   const text = { color: colours.text };
   const tint = { tintColor: colours.tint };
-  const place = { list_index: list_index ?? -1, index_in_list, on_favourite_list_changed };
+  const place = { list_index: list_index ?? -1, index_in_list: index_in_list ?? 0, on_favourite_list_changed };
   const song_title = song.title ? song.title : 'Unknown song';
   const number = song.get_number_and_letter();
 
@@ -62,7 +63,7 @@ export function SongRow({
       accessibilityRole="button"
       accessibilityLabel={number + ' ' + song_title}
       style={[local.row_column, style]}
-      onPress={editing ? undefined : () => open_song_of_row({ nid, book_nid, title, song_nids })}
+      onPress={editing ? undefined : () => open_song_of_row({ nid, book_nid, title, song_nids, index_in_list })}
     >
       <View style={local.row}>
         {editing && (can_move_up || can_move_down) && (

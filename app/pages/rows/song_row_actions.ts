@@ -6,12 +6,19 @@ export interface RowSong {
   /** The title of the list the row belongs to; empty falls back on the book's title. */
   title?: string;
   song_nids?: readonly unknown[] | null;
+  /** The row's place in `song_nids`. */
+  index_in_list?: number;
 }
 
-/** A tap on a row opens the song in the row's book, browsing the row's list. */
-export function open_song_of_row({ nid, book_nid, title, song_nids }: RowSong): void {
+/** A tap on a row opens the song in the row's book, browsing the row's list from the row's place. */
+export function open_song_of_row({ nid, book_nid, title, song_nids, index_in_list }: RowSong): void {
   const list_title = title ? title : (app.books.get_obj(book_nid)?.title ?? '');
-  app.songs.show(nid, { in_book_nid: book_nid, song_nids: song_nids ?? null, title: list_title });
+  app.songs.show(nid, {
+    in_book_nid: book_nid,
+    song_nids: song_nids ?? null,
+    song_nids_index: index_in_list,
+    title: list_title,
+  });
 }
 
 export interface FavouriteRowPlace {

@@ -2,17 +2,34 @@ import { same_nid } from '../../data/lookups/nid';
 
 export type Direction = 'prev' | 'next';
 
-/** The entry before or after `nid` in a list, wrapping at both ends; an absent nid counts as −1. */
+export interface ListStep {
+  nid: unknown;
+  /** The entry's place in the list, so a song listed twice is left from the place it was reached at. */
+  position: number;
+}
+
+/**
+ * The place of the song shown: the known place while that entry still names the song, else the
+ * song's first place, or −1 when the list lacks it.
+ */
+export function position_in_list(song_nids: readonly unknown[], nid: unknown, known?: number | null): number {
+  if (typeof known === 'number' && Number.isInteger(known) && same_nid(song_nids[known], nid)) return known;
+  return song_nids.findIndex((entry) => same_nid(entry, nid));
+}
+
+/** The entry before or after the song's place in a list, wrapping at both ends; an absent song counts as −1. */
 export function neighbour_in_list(
   song_nids: readonly unknown[],
   nid: unknown,
   direction: Direction,
-): unknown {
+  known_position?: number | null,
+): ListStep | undefined {
   if (song_nids.length === 0) return undefined;
-  const position = song_nids.findIndex((entry) => same_nid(entry, nid));
+  const position = position_in_list(song_nids, nid, known_position);
   const last = song_nids.length - 1;
-  if (direction === 'prev') return position > 0 ? song_nids[position - 1] : song_nids[last];
-  return position < last ? song_nids[position + 1] : song_nids[0];
+  const to =
+    direction === 'prev' ? (position > 0 ? position - 1 : last) : position < last ? position + 1 : 0;
+  return { nid: song_nids[to], position: to };
 }
 
 /**

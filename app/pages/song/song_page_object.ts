@@ -11,6 +11,8 @@ export const hit_after_seconds = 30;
 export interface SongPageProperties {
   song?: Song;
   song_nids?: unknown[] | null;
+  /** The place in `song_nids` the song was opened from. */
+  song_nids_index?: number | null;
   title?: string;
   back_button_used?: boolean;
   scroll_position_y?: number;
@@ -70,13 +72,17 @@ export function create_song_page_object(properties: SongPageProperties): SongPag
     scroll_position_y: properties.scroll_position_y ?? 0,
   });
   let hit_timer: ReturnType<typeof setTimeout> | null = null;
+  // Where the shown song stands in the list; a song listed twice is stepped from this place.
+  let list_position = properties.song_nids_index;
 
   function neighbour(direction: Direction): Song | undefined {
     const song = store.get().song;
     if (!song) return undefined;
     if (Array.isArray(properties.song_nids)) {
-      const nid = neighbour_in_list(properties.song_nids, song.nid, direction);
-      return nid === undefined ? undefined : Song.from_nid(nid);
+      const step = neighbour_in_list(properties.song_nids, song.nid, direction, list_position);
+      const found = step === undefined ? undefined : Song.from_nid(step.nid);
+      if (found && step) list_position = step.position;
+      return found;
     }
     const book = get_by_nid(app.data.books_by_nid, song.in_book_nid);
     if (!book) {

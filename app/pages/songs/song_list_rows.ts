@@ -60,19 +60,25 @@ export interface SongListRows {
 export interface RowOptions {
   hide_songs_if_books_hidden: boolean;
   find_book_icons: boolean;
+  /** The list's own book, for rows that do not find theirs. */
+  book_nid?: number;
 }
 
-function item_of(song: SongRecord, nid: number, key: number, find_book_icons: boolean): SongListItem {
+/**
+ * A song's row, or none when the row would have no book to show the song in: such a row draws
+ * nothing, and a gap in the fixed row heights would throw the index and remembered rows off.
+ */
+function item_of(song: SongRecord, nid: number, key: number, options: RowOptions): SongListItem | undefined {
   const item: SongListItem = {
     key: String(key),
     nid,
     title: typeof song.title === 'string' ? song.title : '',
   };
-  if (find_book_icons) {
+  if (options.find_book_icons) {
     const first = Array.isArray(song.books) ? parse_nid(song.books[0]) : undefined;
     if (first !== undefined) item.book_nid = first;
   }
-  return item;
+  return (item.book_nid ?? options.book_nid) === undefined ? undefined : item;
 }
 
 function hidden(song: SongRecord, options: RowOptions): boolean {
@@ -110,7 +116,10 @@ export function tab_rows(tab_key: unknown, options: RowOptions): SongListRows {
     return { items: [], song_nids: [] };
   }
   const source = tab.source() ?? [];
-  const key = { hidden_key: hidden_key(options), options_key: String(options.find_book_icons) };
+  const key = {
+    hidden_key: hidden_key(options),
+    options_key: String(options.find_book_icons) + ';' + String(options.book_nid),
+  };
   const built = built_rows.get(source);
   if (built && built.hidden_key === key.hidden_key && built.options_key === key.options_key)
     return built.rows;
@@ -125,7 +134,9 @@ function build_tab_rows(source: readonly SongRecord[], options: RowOptions): Son
     if (!song) return;
     const nid = parse_nid(song.nid);
     if (nid === undefined || hidden(song, options)) return;
-    rows.items.push(item_of(song, nid, position, options.find_book_icons));
+    const item = item_of(song, nid, position, options);
+    if (!item) return;
+    rows.items.push(item);
     rows.song_nids.push(nid);
   });
   return rows;
@@ -143,7 +154,9 @@ export function list_rows(song_nids: unknown, options: RowOptions): SongListRows
       continue;
     }
     if (hidden(song, options)) continue;
-    rows.items.push(item_of(song, nid, rows.items.length, options.find_book_icons));
+    const item = item_of(song, nid, rows.items.length, options);
+    if (!item) continue;
+    rows.items.push(item);
     rows.song_nids.push(nid);
   }
   return rows;

@@ -30,6 +30,11 @@ export interface SongsPage {
   set_list(list: ShownList | null): void;
   /** The page is being removed: keep the shown tab's row. */
   unmount(): void;
+  /**
+   * The router kept the page for a new history entry (the songs button pressed on the list): that
+   * entry gets the tab shown and the table, so Back comes back to what is shown.
+   */
+  kept_for_new_entry(): void;
   /** A new list for each tab and each list. */
   list_identity(): string;
   /** The list title handed to the rows and on to the song page's top bar. */
@@ -79,6 +84,12 @@ export function create_songs_page(properties: PageProperties): SongsPage {
     unmount() {
       debug.dd('UNMOUNT');
       if (tabs_mode) save_shown_index();
+    },
+
+    kept_for_new_entry() {
+      if (!tabs_mode) return;
+      save_shown_index();
+      app.pages.remember({ selected_tab_key: store.get().selected_tab_key, tab_scroll_indexes });
     },
 
     list_identity() {

@@ -51,7 +51,10 @@ export interface TextFieldProps extends PassedOn {
   ref?: Ref<TextFieldHandle>;
 }
 
-/** A one-row text input with an optional icon at the left and a clear button at the right. */
+/**
+ * A text input with an optional icon at the left and a clear button at the right. Return submits
+ * and closes the keyboard in a one-line field; in a multi-line field it starts a new line.
+ */
 export function TextField({
   value: initial_value,
   onChangeText,
@@ -113,7 +116,7 @@ export function TextField({
         value={value}
         onChangeText={change}
         onSubmitEditing={(event) => onSubmitEditing?.(event)}
-        submitBehavior="blurAndSubmit"
+        submitBehavior={passed_on.submitBehavior ?? (passed_on.multiline ? 'newline' : 'blurAndSubmit')}
         editable
         maxLength={maxLength}
         autoFocus={autoFocus}

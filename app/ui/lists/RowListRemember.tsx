@@ -3,6 +3,7 @@ import {
   forwardRef,
   type Ref,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,6 +19,7 @@ import {
 } from 'react-native';
 
 import { app } from '../../core/app';
+import { scroll_offset } from '../../platform/scroll_offset';
 import { TapArea } from '../controls/TapArea';
 import { palette, styles, useTheme } from '../theme';
 import {
@@ -75,6 +77,8 @@ function RowListRememberInner<T>(
     start_index(scroll_to_index_on_start, app.pages.current?.properties.rowlist_scroll_index),
   );
   const current_index = useRef(first);
+  // The properties of the history entry the list last wrote its row into.
+  const written_into = useRef<Record<string, unknown> | null>(null);
   const colours = palette('RowListRemember', useTheme());
   const row_count = data ? (data as ArrayLike<T>).length : 0;
   const letters = useMemo(
@@ -90,15 +94,32 @@ function RowListRememberInner<T>(
     }
   };
 
+  // The row shown now: a tap may come before the last scroll event of an animated jump.
+  const shown_index = () => {
+    const live = scroll_offset.live_y(list.current);
+    if (live !== undefined) current_index.current = current_index_from_offset(live);
+    return current_index.current;
+  };
+
   useImperativeHandle(ref, () => ({
     get current_index() {
-      return current_index.current;
+      return shown_index();
     },
     scroll_to_index,
   }));
 
+  // Leaving the page: its entry gets the row the list was left at. By now the router may have
+  // added the next page's entry, so this goes to the entry the list wrote into before.
+  useLayoutEffect(
+    () => () => {
+      const entry = written_into.current;
+      if (entry) entry.rowlist_scroll_index = shown_index();
+    },
+    [],
+  );
+
   // A start row beyond the end would be refused by the list; open at the top instead.
-  const initial = first < row_count ? first : 0;
+  const [initial, set_initial] = useState(() => (first < row_count ? first : 0));
 
   return (
     <View style={[local.row, style]}>
@@ -117,6 +138,10 @@ function RowListRememberInner<T>(
         onScroll={(event) => {
           current_index.current = current_index_from_offset(event.nativeEvent.contentOffset.y);
           app.pages.remember({ rowlist_scroll_index: current_index.current });
+          written_into.current = app.pages.history?.at(-1)?.properties ?? null;
+          // Once at its start row the list draws as a fresh one: a start index kept on makes it
+          // draw nothing at the very top and hold back rows after a long jump.
+          if (initial > 0) set_initial(0);
         }}
       />
       {letters.length > 0 && (

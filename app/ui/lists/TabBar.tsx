@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { debug } from '../../core/debug';
@@ -33,8 +33,18 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
   const [selected_tab, set_selected_tab] = useState(() =>
     selected_tab_key === undefined ? undefined : tabs.find((tab) => tab.key === selected_tab_key),
   );
+  // Read through the handle while the tab's own action runs, before the bar is drawn again.
+  const selected_now = useRef(selected_tab);
   const colours = palette('TabBar', useTheme());
-  useImperativeHandle(ref, () => ({ selected_tab }), [selected_tab]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      get selected_tab() {
+        return selected_now.current;
+      },
+    }),
+    [],
+  );
   const ios = is_ios();
 
   return (
@@ -62,6 +72,7 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
                 debug.dd('-- already on that tab, ignoring click');
                 return;
               }
+              selected_now.current = tab;
               set_selected_tab(tab);
               void tab.onPress();
             }}

@@ -15,7 +15,19 @@ describe('neighbours', () => {
     [[1, 2, 3], 9, 'prev', 3],
     [[1, 2, 3], 9, 'next', 1],
   ] as const)('list %j at %s, %s gives %s', (list, nid, direction, expected) => {
-    expect(neighbour_in_list(list, nid, direction)).toBe(expected);
+    expect(neighbour_in_list(list, nid, direction)?.nid).toBe(expected);
+  });
+
+  test.each([
+    // A song listed twice is left from the place it stands at, not its first place.
+    [2, 'next', { nid: 12, position: 3 }],
+    [2, 'prev', { nid: 11, position: 1 }],
+    [0, 'prev', { nid: 12, position: 3 }],
+    // A place that names another song counts for nothing: the song's first place is taken.
+    [1, 'next', { nid: 11, position: 1 }],
+    [undefined, 'next', { nid: 11, position: 1 }],
+  ] as const)('[10, 11, 10, 12] at 10 in place %s, %s gives %j', (place, direction, expected) => {
+    expect(neighbour_in_list([10, 11, 10, 12], 10, direction, place)).toEqual(expected);
   });
 
   test.each([
@@ -62,6 +74,25 @@ describe('song page', () => {
     expect(page.store.get().song?.nid).toBe(1);
     page.prev();
     expect(page.store.get().song?.nid).toBe(3);
+  });
+
+  test('a list holding a song twice is walked whole, both ways, from the place the song was opened at', () => {
+    const walk = (page: ReturnType<typeof create_song_page_object>, step: 'next' | 'prev', times: number) =>
+      Array.from({ length: times }, () => {
+        page[step]();
+        return page.store.get().song?.nid;
+      });
+    const list = [1, 2, 1, 3];
+    expect(walk(create_song_page_object({ song: Song.from_nid(1, 1), song_nids: list }), 'next', 4)).toEqual([
+      2, 1, 3, 1,
+    ]);
+    const from_third = create_song_page_object({
+      song: Song.from_nid(1, 1),
+      song_nids: list,
+      song_nids_index: 2,
+    });
+    expect(walk(from_third, 'next', 2)).toEqual([3, 1]);
+    expect(walk(from_third, 'prev', 4)).toEqual([3, 1, 2, 1]);
   });
 
   test('without a list, next on the last song of its book shows the first in number order', () => {

@@ -43,14 +43,20 @@ const nids = (rows: { song_nids: number[] }) => rows.song_nids;
 describe('rows of the tabs', () => {
   test('each tab takes its source order; keys count places in the source; rows carry their first book', () => {
     start();
-    expect(nids(tab_rows('by_number', both))).toEqual([11, 12, 10, 13, 14]);
+    // Song 14 has no book to be shown in, so it gets no row (an empty row would shift every row after it).
+    expect(nids(tab_rows('by_number', both))).toEqual([11, 12, 10, 13]);
     expect(nids(tab_rows('with_accompaniment', both))).toEqual([13, 12]);
     const by_title = tab_rows('by_title', both);
-    expect(by_title.items.map((i) => i.title)).toEqual(['alfa', 'Bravo', 'Cello', 'Delta', 'Echo']);
+    expect(by_title.items.map((i) => i.title)).toEqual(['alfa', 'Bravo', 'Cello', 'Delta']);
     expect(by_title.items[1]).toEqual({ key: '1', nid: 12, title: 'Bravo', book_nid: 2 });
-    // A song without books has no book to show its icon from.
-    expect(by_title.items[4]).not.toHaveProperty('book_nid');
-    expect(tab_rows('by_title', { ...both, find_book_icons: false }).items[0]).not.toHaveProperty('book_nid');
+    // Without book icons the rows go by the list's own book.
+    const no_icons = { ...both, find_book_icons: false };
+    expect(tab_rows('by_title', no_icons).items).toEqual([]);
+    expect(tab_rows('by_title', { ...no_icons, book_nid: 1 }).items[4]).toEqual({
+      key: '4',
+      nid: 14,
+      title: 'Echo',
+    });
   });
 
   test('hidden books leave out the songs they alone hold; the keys keep counting the left-out songs', () => {
@@ -58,7 +64,7 @@ describe('rows of the tabs', () => {
     const rows = tab_rows('by_number', both);
     expect(rows.song_nids).toEqual([12, 10]);
     expect(rows.items.map((i) => i.key)).toEqual(['1', '2']);
-    expect(nids(tab_rows('by_number', { ...both, hide_songs_if_books_hidden: false }))).toHaveLength(5);
+    expect(nids(tab_rows('by_number', { ...both, hide_songs_if_books_hidden: false }))).toHaveLength(4);
   });
 
   test('an unknown tab key gives no rows and a debug line', () => {
@@ -73,7 +79,7 @@ describe('rows of a given list', () => {
   test('missing songs are passed over with a debug line; keys count the rows shown', () => {
     start();
     const dd = jest.spyOn(debug, 'dd').mockImplementation(() => undefined);
-    const rows = list_rows([13, '404', '10', 13], both);
+    const rows = list_rows([13, '404', 14, '10', 13], both);
     expect(rows.song_nids).toEqual([13, 10, 13]);
     expect(rows.items.map((i) => i.key)).toEqual(['0', '1', '2']);
     expect(dd).toHaveBeenCalledWith('-- song not found');

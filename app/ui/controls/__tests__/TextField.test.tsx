@@ -77,6 +77,15 @@ describe('TextField', () => {
     expect(onSubmitEditing).toHaveBeenCalledWith({ nativeEvent: { text: 'x' } });
   });
 
+  test.each([
+    ['a one-line field submits and closes the keyboard', {}, 'blurAndSubmit'],
+    ['a multi-line field adds a line', { multiline: true }, 'newline'],
+    ["an owner's own choice stands", { multiline: true, submitBehavior: 'submit' }, 'submit'],
+  ] as const)('return key: %s', (_what, props, behaviour) => {
+    render(<TextField {...props} />);
+    expect(input().props.submitBehavior).toBe(behaviour);
+  });
+
   test('clear() through the ref empties the field and its value', () => {
     const ref = createRef<TextFieldHandle>();
     render(<TextField ref={ref} value="abc" />);

@@ -65,6 +65,8 @@ describe('input dialog in the frame', () => {
     });
     const note = screen.getByTestId('InputDialog.input.note');
     expect(note.props.multiline).toBe(true);
+    // Return adds a line instead of closing the keyboard.
+    expect(note.props.submitBehavior).toBe('newline');
     expect(screen.queryByLabelText('Slet indtastet tekst')).toBeNull();
     await act(async () => {
       await ui.input_dialog({ title: 'Forkert', input: { id: 'x', type: 'password' }, buttons: [] });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, ScrollView, Text } from 'react-native';
 
@@ -8,7 +8,7 @@ import { frame_app_native } from '../../__tests__/frame_app_native';
 import { ExpandableScroller } from '../ExpandableScroller';
 import { RowListRemember, type RowListRememberHandle } from '../RowListRemember';
 import { ScrollViewRemember } from '../ScrollViewRemember';
-import { TabBar } from '../TabBar';
+import { TabBar, type TabBarHandle } from '../TabBar';
 
 beforeEach(async () => {
   frame_app_native({ TAB_A: 'Titel', TAB_B: 'Nummer' });
@@ -51,9 +51,9 @@ describe('ScrollViewRemember', () => {
     const view = screen.getByTestId('PageThemes');
     expect(view).toHaveStyle({ opacity: 0 });
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } } });
-    await act(async () => app.sleep(40));
+    // Two short waits lie between the layout and the showing; wait for the showing itself.
+    await waitFor(() => expect(screen.getByTestId('PageThemes')).toHaveStyle({ opacity: 1 }));
     expect(scrolled).toEqual([{ x: 0, y: 340, animated: false }]);
-    expect(screen.getByTestId('PageThemes')).toHaveStyle({ opacity: 1 });
   });
 
   test('an owner with its own layout handler keeps the view hidden until it scrolls', async () => {
@@ -113,6 +113,28 @@ describe('RowListRemember', () => {
     expect(list.props.getItemLayout(null, 4)).toEqual({ length: 50, offset: 200, index: 4 });
   });
 
+  test('once scrolled to its start row the list draws as a fresh one, so the very top shows rows', () => {
+    app.pages.change('PageArtists', { rowlist_scroll_index: 40 });
+    render(<RowListRemember data={many} renderItem={row} initialNumToRender={10} />);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.initialScrollIndex).toBe(40);
+    // The platform list's own scroll to the start row.
+    fireEvent.scroll(screen.getByTestId('RowListRemember'), scroll(2000));
+    expect(list().props.initialScrollIndex).toBeUndefined();
+  });
+
+  test("leaving for another page keeps the row in the list's own entry, not the next page's", () => {
+    app.pages.change('PageArtists');
+    const shown = render(<RowListRemember data={many} renderItem={row} />);
+    fireEvent.scroll(screen.getByTestId('RowListRemember'), scroll(300));
+    const own = app.pages.history.at(-1)!;
+    own.properties.rowlist_scroll_index = 'stale';
+    app.pages.change('PageThemes');
+    shown.unmount();
+    expect(own.properties.rowlist_scroll_index).toBe(6);
+    expect(app.pages.history.at(-1)?.properties).not.toHaveProperty('rowlist_scroll_index');
+  });
+
   test('the A-to-Z index: letters in order with Æ Ø Å last; a letter scrolls to its first row', () => {
     app.pages.change('PageArtists');
     const to: unknown[] = [];
@@ -154,17 +176,23 @@ describe('RowListRemember', () => {
 
 describe('TabBar', () => {
   test('a tap on another tab selects it and runs its action; the selected tab ignores taps', () => {
+    // Each action notes the tab the bar reports as selected while it runs.
     const pressed: string[] = [];
+    const bar = createRef<TabBarHandle>();
+    const note = (tab: string) => () => pressed.push(tab + ':' + bar.current?.selected_tab?.key);
     const tabs = [
-      { name: 'TAB_A', key: 'by_title', onPress: () => pressed.push('a') },
-      { name: 'TAB_B', key: 'by_number', onPress: () => pressed.push('b'), flex: 2 },
+      { name: 'TAB_A', key: 'by_title', onPress: note('a') },
+      { name: 'TAB_B', key: 'by_number', onPress: note('b'), flex: 2 },
     ];
-    render(<TabBar tabs={tabs} selected_tab_key="by_title" />);
+    render(<TabBar ref={bar} tabs={tabs} selected_tab_key="by_title" />);
+    expect(bar.current?.selected_tab?.key).toBe('by_title');
     expect(screen.getByTestId('TabBar.by_title').props.accessibilityLabel).toBe('Titel valgt');
     fireEvent.press(screen.getByTestId('TabBar.by_title'));
     expect(pressed).toEqual([]);
     fireEvent.press(screen.getByTestId('TabBar.by_number'));
-    expect(pressed).toEqual(['b']);
+    fireEvent.press(screen.getByTestId('TabBar.by_title'));
+    expect(pressed).toEqual(['b:by_number', 'a:by_title']);
+    fireEvent.press(screen.getByTestId('TabBar.by_number'));
     expect(screen.getByTestId('TabBar.by_number').props.accessibilityLabel).toBe('Nummer valgt');
     expect(screen.getByTestId('TabBar.by_number')).toHaveStyle({ flex: 2, height: 60 });
     expect(screen.getByTestId('TabBar.by_title')).toHaveStyle({ flex: 1 });
