@@ -151,10 +151,8 @@ export function numbered_upper_tabs(
 ): UpperTabEntry[] {
   const base = number === undefined || number === null ? '' : String(number);
   return Array.from({ length: count }, (_, i) =>
-    upper_tab_entry(
-      count === 1 ? base : base + (upper_tab_letters[i] ?? ''),
-      i === selected_index,
-      () => choose(i),
+    upper_tab_entry(count === 1 ? base : base + (upper_tab_letters[i] ?? ''), i === selected_index, () =>
+      choose(i),
     ),
   );
 }

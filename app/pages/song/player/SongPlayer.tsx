@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../core/observable';
@@ -20,7 +20,12 @@ export interface SongPlayerProps {
 }
 
 /** The drawer's player tab: play and pause, the timeline with its knob, and repeat. */
-export function SongPlayer({ song, ref_draggable_bar, selected_upper_tab_index = 0, load_delay }: SongPlayerProps) {
+export function SongPlayer({
+  song,
+  ref_draggable_bar,
+  selected_upper_tab_index = 0,
+  load_delay,
+}: SongPlayerProps) {
   const [player] = useState(() =>
     create_song_player({ song, ref_draggable_bar, selected_upper_tab_index, load_delay }),
   );
@@ -28,11 +33,18 @@ export function SongPlayer({ song, ref_draggable_bar, selected_upper_tab_index =
   const colours = palette('SongPlayer', useTheme());
   const area = useRef<View>(null);
 
+  // The drawer's upper tabs are set once the player is drawn, not while it is.
+  useLayoutEffect(
+    () => ref_draggable_bar?.set_upper_tabs_data(player.get_upper_tabs_data()),
+    [player, ref_draggable_bar],
+  );
   useEffect(() => {
     void player.first_show();
     return () => player.remove();
   }, [player]);
-  useOnChange(selected_upper_tab_index, () => player.selected_upper_tab_index_changed(selected_upper_tab_index));
+  useOnChange(selected_upper_tab_index, () =>
+    player.selected_upper_tab_index_changed(selected_upper_tab_index),
+  );
 
   const responder = useMemo(
     () =>
@@ -70,7 +82,13 @@ export function SongPlayer({ song, ref_draggable_bar, selected_upper_tab_index =
           style={own.button}
           onPress={() => player.play_pause_toggle()}
         />
-        <View ref={area} style={own.timeline} onLayout={measure} testID="SongPlayer.timeline" {...responder.panHandlers}>
+        <View
+          ref={area}
+          style={own.timeline}
+          onLayout={measure}
+          testID="SongPlayer.timeline"
+          {...responder.panHandlers}
+        >
           <View style={own.times}>
             <Text style={[styles.TextTinyBold, { color: colours.textColor }]} testID="SongPlayer.time_left">
               {state.time_string_left}
@@ -102,7 +120,13 @@ const own = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { width: 60, height: 60 },
   timeline: { flex: 1, height: 55 },
-  times: { height: 30, marginHorizontal: 15, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  times: {
+    height: 30,
+    marginHorizontal: 15,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   bar: { height: 10, marginLeft: 15, marginRight: 5, backgroundColor: '#E7E7E7' },
   filled: { height: '100%', backgroundColor: '#6FC536' },
   knob: { position: 'absolute', top: 20, width: knob_width, height: knob_width },

@@ -270,7 +270,8 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
     },
 
     reset_for_repeat() {
-      if (mounted) set_state({ ready_to_play: true, timeline_percent: 0, time_string_left: '0:00', knob_x: 0 });
+      if (mounted)
+        set_state({ ready_to_play: true, timeline_percent: 0, time_string_left: '0:00', knob_x: 0 });
     },
 
     stop_and_reset(then) {
@@ -401,6 +402,5 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
     },
   };
 
-  drawer?.set_upper_tabs_data(player.get_upper_tabs_data());
   return player;
 }
