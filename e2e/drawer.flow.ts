@@ -27,24 +27,34 @@ interface Picked {
 
 /** Songs of the first book inside it (with a next song): one with a recording and a sheet, one with a linked text. */
 async function pick(page: Page): Promise<{ player: Picked; info: Picked }> {
-  return page.evaluate(() => {
+  // Only data crosses into the page: the flow's own helpers would not exist there.
+  const { book_nid, nids, songs } = await page.evaluate(() => {
     const data = (window as unknown as Exposed).vimmela.app.data;
     const book = data.books_by_nid[Object.keys(data.books_by_nid)[0]!];
-    const nids = (book.song_nids as unknown[]).map(Number).slice(0, -1);
-    const song = (nid: number) => data.songs_by_nid[nid];
-    const as_picked = (nid: number) => ({
-      nid,
+    return {
       book_nid: Number(book.nid),
-      title: song(nid).title as string,
-    });
-    const player = nids.find((nid) => song(nid).mp3?.length === 1 && song(nid).notes?.length >= 1);
-    const info = nids.find((nid) => String(song(nid).info ?? '').includes('href="http'));
-    if (player === undefined || info === undefined) throw new Error('the demo catalogue lacks such songs');
-    return { player: as_picked(player), info: as_picked(info) };
+      nids: (book.song_nids as unknown[]).map(Number),
+      songs: data.songs_by_nid as Record<
+        string,
+        { title: string; mp3?: unknown[]; notes?: unknown[]; info?: string }
+      >,
+    };
   });
+  const inside = nids.slice(0, -1);
+  const song = (nid: number) => songs[nid]!;
+  const as_picked = (nid: number) => ({ nid, book_nid, title: song(nid).title });
+  const player = inside.find((nid) => song(nid).mp3?.length === 1 && (song(nid).notes?.length ?? 0) >= 1);
+  const info = inside.find((nid) => String(song(nid).info ?? '').includes('href="http'));
+  assert.ok(player !== undefined && info !== undefined, 'the demo catalogue has such songs');
+  return { player: as_picked(player), info: as_picked(info) };
 }
 
 async function show(page: Page, song: Picked) {
+  // A song page already shown keeps its song when asked for another: leave it first.
+  if (await page.getByTestId('PageSong').count()) {
+    await page.evaluate(() => (window as unknown as Exposed).vimmela.app.pages.change('PageFront'));
+    await page.getByTestId('PageSong').waitFor({ state: 'detached' });
+  }
   await page.evaluate(
     ({ nid, book_nid }) =>
       (window as unknown as Exposed).vimmela.app.songs.show(nid, { in_book_nid: book_nid }),
@@ -97,13 +107,18 @@ async function drag_knob_to(page: Page, share: number) {
   await page.mouse.up();
 }
 
-/** The brightness (0–255) of the middle of an element's top-left tenth, from a screenshot. */
-async function corner_brightness(page: Page, test_id: string): Promise<number> {
-  const box = (await page.getByTestId(test_id).boundingBox())!;
-  const png = PNG.sync.read(
-    await page.screenshot({ clip: { x: box.x + 2, y: box.y + 2, width: 4, height: 4 } }),
-  );
-  return (png.data[0]! + png.data[1]! + png.data[2]!) / 3;
+/** The mean brightness (0–255) of the part of the sheet that shows in the drawer, from a screenshot. */
+async function sheet_brightness(page: Page): Promise<number> {
+  const image = (await page.getByTestId('SongNotes.image').boundingBox())!;
+  const area = (await page.getByTestId('SongNotes').boundingBox())!;
+  const top = Math.max(image.y, area.y) + 4;
+  const bottom = Math.min(image.y + image.height, area.y + area.height) - 4;
+  const clip = { x: image.x + 4, y: top, width: image.width - 8, height: bottom - top };
+  const png = PNG.sync.read(await page.screenshot({ clip }));
+  let sum = 0;
+  for (let i = 0; i < png.data.length; i += 4)
+    sum += (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+  return sum / (png.data.length / 4);
 }
 
 test('the player: play, seek, repeat, left playing, stopped by the next song', async () => {
@@ -193,7 +208,7 @@ test('sheet music, information and notepad, light and dark', async () => {
     'the sheet at its width',
   );
   await until(
-    () => corner_brightness(page, 'SongNotes.image'),
+    () => sheet_brightness(page),
     (b) => b > 200,
     'white paper',
   );
@@ -209,7 +224,7 @@ test('sheet music, information and notepad, light and dark', async () => {
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await until(
-    () => corner_brightness(page, 'SongNotes.image'),
+    () => sheet_brightness(page),
     (b) => b < 60,
     'the inverted sheet',
   );
@@ -219,16 +234,22 @@ test('sheet music, information and notepad, light and dark', async () => {
   // Information: the song's text; a link opens in a new browser tab, the app stays.
   await show(page, info);
   await tab(page, 'Sanginformation').click();
+  await page.getByTestId('SongInfo.tab').waitFor();
+  await screenshot(page, 'drawer-info-opening');
   const frame = page.frameLocator('iframe[title="SongInfo"]');
   await frame.locator('a').first().waitFor();
   await screenshot(page, 'drawer-info-light');
+  // The outside page is answered here: the browser suite has no internet.
+  await page
+    .context()
+    .route('https://example.org/**', (route) => route.fulfill({ body: 'ude', contentType: 'text/plain' }));
   const [popup] = await Promise.all([
     page.context().waitForEvent('page'),
     frame.locator('a').first().click(),
   ]);
   assert.match(popup.url(), /^https?:\/\/example\.org\//);
   await popup.close();
-  await page.getByTestId('SongInfo').waitFor();
+  await page.getByTestId('SongInfo.tab').waitFor();
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'drawer-info-dark');
   await page.emulateMedia({ colorScheme: 'light' });

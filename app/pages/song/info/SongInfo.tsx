@@ -17,7 +17,7 @@ export function SongInfo({ song, ref_draggable_bar }: SongInfoProps) {
   useLayoutEffect(() => ref_draggable_bar?.set_upper_tabs_data(null), [ref_draggable_bar]);
   const colours = palette('SongInfo', useTheme());
   return (
-    <View style={[own.tab, { backgroundColor: colours.backgroundColor }]} testID="SongInfo">
+    <View style={[own.tab, { backgroundColor: colours.backgroundColor }]} testID="SongInfo.tab">
       <WebViewWrapper
         name="SongInfo"
         html={get_html(song.info, colours)}
