@@ -6,6 +6,7 @@ import { useStore } from '../../core/observable';
 import type { Song } from '../../data/lookups/song';
 import { palette } from '../../ui/theme/palette';
 import { song_tab_keys, type DrawerObject, type SongTabKey } from './drawer_object';
+import { DrawerContent } from './DrawerContent';
 import { UpperTabs } from './UpperTabs';
 
 export interface DraggableWindowProps {
@@ -15,7 +16,7 @@ export interface DraggableWindowProps {
 }
 
 /** The drawer over the song text: a strip to drag by and the open tab's content below it. */
-export function DraggableWindow({ drawer, selected_tab_name }: DraggableWindowProps) {
+export function DraggableWindow({ song, drawer, selected_tab_name }: DraggableWindowProps) {
   const root = useStore(app.root_state);
   const state = useStore(drawer.store);
 
@@ -60,8 +61,15 @@ export function DraggableWindow({ drawer, selected_tab_name }: DraggableWindowPr
           </View>
         ) : null}
       </View>
-      {/* The tabs' contents (information, sheet music, player, notepad) draw here. */}
-      <View style={own.content} testID={`DraggableWindow.content.${selected_tab_name}`} />
+      <View style={own.content} testID={`DraggableWindow.content.${selected_tab_name}`}>
+        <DrawerContent
+          key={`${selected_tab_name}.${song.nid}`}
+          tab={selected_tab_name}
+          song={song}
+          drawer={drawer}
+          selected_upper_tab_index={state.selected_upper_tab_indexes[selected_tab_name]}
+        />
+      </View>
     </View>
   );
 }

@@ -136,3 +136,23 @@ export function margin_for_song_text(selected_tab: SongTabKey | null, drawer: Dr
   const height = drawer?.dragged_height;
   return typeof height === 'number' && !Number.isNaN(height) ? height + 100 : 0;
 }
+
+const upper_tab_letters = 'abcdefghijklmn';
+
+/**
+ * One upper tab per recording or sheet: the song's number, with a letter when there are several
+ * (12a, 12b); a tap chooses that one for the tab.
+ */
+export function numbered_upper_tabs(
+  number: unknown,
+  count: number,
+  selected_index: number,
+  choose: (index: number) => void,
+): UpperTabEntry[] {
+  const base = number === undefined || number === null ? '' : String(number);
+  return Array.from({ length: count }, (_, i) =>
+    upper_tab_entry(count === 1 ? base : base + (upper_tab_letters[i] ?? ''), i === selected_index, () =>
+      choose(i),
+    ),
+  );
+}

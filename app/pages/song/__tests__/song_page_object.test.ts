@@ -120,7 +120,7 @@ describe('song page', () => {
 
   test('moving to another song releases the shared sound; removal cancels the hit', () => {
     const released: string[] = [];
-    app.sound = { release: () => released.push('sound') };
+    app.sound = { player: null, released: false, owner: null, release: () => released.push('sound') };
     const page = create_song_page_object({ song: Song.from_nid(1, 1), song_nids: [1, 2] });
     page.next();
     expect(released).toEqual(['sound']);
