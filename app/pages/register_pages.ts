@@ -6,9 +6,11 @@ import { register_page } from '../ui/router/page_registry';
 import { PageAppPage } from './PageAppPage';
 import { PageFront } from './front/PageFront';
 import { PageSongs } from './PageSongs';
+import { PageSearch } from './search/PageSearch';
 import { PageSong } from './song/PageSong';
 
 register_page('PageFront', PageFront);
 register_page('PageSongs', PageSongs);
 register_page('PageAppPage', PageAppPage);
 register_page('PageSong', PageSong);
+register_page('PageSearch', PageSearch);

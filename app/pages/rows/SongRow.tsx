@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { app } from '../../core/app';
@@ -21,8 +21,8 @@ export interface SongRowProps {
   list_index?: number | null;
   index_in_list?: number;
   on_favourite_list_changed?: () => unknown;
-  /** Shown under the row (a search match). */
-  extra_text?: string;
+  /** Shown under the row (a search match, plain or in runs). */
+  extra_text?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
