@@ -6,7 +6,10 @@ import { register_page } from '../ui/router/page_registry';
 import { PageAppPage } from './PageAppPage';
 import { PageFront } from './front/PageFront';
 import { PageSongs } from './PageSongs';
+import { PageArtist } from './artists/PageArtist';
+import { PageArtists } from './artists/PageArtists';
 import { PageSearch } from './search/PageSearch';
+import { PageThemes } from './themes/PageThemes';
 import { PageSong } from './song/PageSong';
 
 register_page('PageFront', PageFront);
@@ -14,3 +17,6 @@ register_page('PageSongs', PageSongs);
 register_page('PageAppPage', PageAppPage);
 register_page('PageSong', PageSong);
 register_page('PageSearch', PageSearch);
+register_page('PageArtists', PageArtists);
+register_page('PageArtist', PageArtist);
+register_page('PageThemes', PageThemes);
