@@ -9,7 +9,6 @@ import { TextField, type TextFieldHandle } from '../../ui/controls/TextField';
 import { ScrollViewRemember } from '../../ui/lists/ScrollViewRemember';
 import { TabBar, type TabBarHandle } from '../../ui/lists/TabBar';
 import type { PageComponentProps } from '../../ui/router/page_registry';
-import type { LivePage } from '../../ui/router/router';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { flat_colours, icons, palette, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
@@ -60,7 +59,7 @@ export function PageSearch({ properties }: PageComponentProps) {
   useStore(app.root_state);
   const theme = useTheme();
   const colours = palette('PageSearch', theme);
-  useLivePage('PageSearch', page as unknown as LivePage);
+  useLivePage('PageSearch', page);
   useEffect(() => () => Keyboard.dismiss(), []);
 
   const set_input = useCallback((input: TextFieldHandle | null) => {

@@ -8,6 +8,7 @@ import type {
   SelectedSearchTab,
 } from '../../search/search_page_handle';
 import type { PageProperties } from '../../ui/router/page_names';
+import type { LivePage } from '../../ui/router/router';
 
 /** The four kinds, in order, with the text keys of their titles. */
 export const search_tabs: readonly SelectedSearchTab[] = [
@@ -22,7 +23,7 @@ export interface SearchPageState extends SearchPageResultState {
   selected_tab_key: string;
 }
 
-export interface SearchPage extends SearchPageHandle {
+export interface SearchPage extends SearchPageHandle, LivePage {
   readonly store: Store<SearchPageState>;
   /** Called once the tab bar is drawn (and with none when it goes). */
   set_tabbar_drawn(drawn: boolean): void;

@@ -57,9 +57,7 @@ function open_search(options: { online?: boolean; hidden?: Record<string, 1> | n
 }
 
 const queries = () =>
-  analytics_records
-    .filter((r) => r.name === 'user_search_query')
-    .map((r) => r.fields as Record<string, unknown>);
+  analytics_records.flatMap((r) => (r.kind === 'event' && r.name === 'user_search_query' ? [r.fields] : []));
 
 async function result_of(page: SearchPage): Promise<SearchEntry[]> {
   await until(() => !page.store.get().searching && page.store.get().json !== null, 'a result');
