@@ -9,6 +9,7 @@ import { assert_no_console_errors, open_front_page, screenshot, stack_for_this_f
 const stack = stack_for_this_file();
 
 type Vimmela = { app: Record<string, any>; ui: { ll(key: string): string } };
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
 async function started_page(): Promise<Page> {
@@ -163,7 +164,7 @@ test('Ophav: tabs, the index, an artist and the songs they wrote; Temaer and a t
   await screenshot(page, 'artist-dark');
   await set_theme(page, 'light');
   const authored = (await text(page, 'PAGE_ARTIST_TEXT_AUTHORED')).split('{COUNT}')[0]!;
-  await page.getByRole('button', { name: new RegExp('^' + authored) }).click();
+  await page.getByRole('button', { name: new RegExp('^' + escape(authored)) }).click();
   await wait_for_page(page, 'PageSongs');
   await page.getByTestId('SongRow').first().waitFor();
 

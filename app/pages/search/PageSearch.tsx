@@ -107,7 +107,11 @@ export function PageSearch({ properties }: PageComponentProps) {
         />
       </View>
       <TabBar ref={set_tabbar} tabs={tabs} selected_tab_key={state.selected_tab_key} />
-      <ScrollViewRemember id="PageSearch" style={{ backgroundColor: colours.background }}>
+      <ScrollViewRemember
+        id="PageSearch"
+        testID="PageSearch.results"
+        style={{ backgroundColor: colours.background }}
+      >
         <View style={local.results}>
           {!online && (
             <Text testID="PageSearch.offline" style={[styles.TextNormalBold, { color: colours.text }]}>
