@@ -58,9 +58,7 @@ async function show(page: SearchPage, json: SearchEntry[] | null, patch: { error
 describe('the search page', () => {
   test('a fresh page and a too-short input show the typing hint and no rows', async () => {
     await open_search();
-    expect(status()).toHaveTextContent('Skriv for at søge.\n\nTitler og linjer.\n', {
-      normalizeWhitespace: false,
-    });
+    expect(status().props.children).toBe('Skriv for at søge.\n\nTitler og linjer.\n');
     fireEvent.changeText(screen.getByTestId('PageSearch.input'), 'ab');
     expect(status()).toHaveTextContent(/^Skriv for at søge/);
     expect(screen.queryByTestId('SongRow')).toBeNull();
@@ -103,7 +101,7 @@ describe('the search page', () => {
     app.search.input_val = 'sol';
     app.search.input_too_short = false;
     await show(page, json, { error });
-    expect(status()).toHaveTextContent(shown, { normalizeWhitespace: false });
+    expect(status().props.children).toBe(shown);
   });
 
   test('artist and theme matches are their rows with the marked title', async () => {
@@ -120,9 +118,7 @@ describe('the search page', () => {
     const page = await open_search(false);
     await act(async () => page.set_state({ searching: true }));
     const warning = screen.getByTestId('PageSearch.offline');
-    expect(warning).toHaveTextContent('Du er offline. Søgningen bruger <b>enheden</b>.\n', {
-      normalizeWhitespace: false,
-    });
+    expect(warning.props.children).toBe('Du er offline. Søgningen bruger <b>enheden</b>.\n');
     expect(status()).toHaveTextContent('Søger på enheden …');
   });
 
