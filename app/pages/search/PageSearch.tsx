@@ -79,7 +79,7 @@ export function PageSearch({ properties }: PageComponentProps) {
     input_too_short: app.search.input_too_short,
     tab_name: page.tabbar?.selected_tab?.name,
   });
-  const text_style = [styles.TextNormal, { color: colours.text }];
+  const text_style = [styles.TextNormal, local.status, { color: colours.text }];
 
   return (
     <View testID="PageSearch" style={[local.page, { backgroundColor: colours.background }]}>
@@ -114,7 +114,10 @@ export function PageSearch({ properties }: PageComponentProps) {
       >
         <View style={local.results}>
           {!online && (
-            <Text testID="PageSearch.offline" style={[styles.TextNormalBold, { color: colours.text }]}>
+            <Text
+              testID="PageSearch.offline"
+              style={[styles.TextNormalBold, local.status, { color: colours.text }]}
+            >
               {offline_warning()}
             </Text>
           )}
@@ -134,5 +137,6 @@ export function PageSearch({ properties }: PageComponentProps) {
 const local = StyleSheet.create({
   page: { flex: 1 },
   input_row: { height: 50, backgroundColor: flat_colours.blue_light, justifyContent: 'center' },
-  results: { marginTop: 10, paddingHorizontal: 0 },
+  results: { marginTop: 10 },
+  status: { marginHorizontal: 10 },
 });
