@@ -8,6 +8,10 @@ import { PageFavouriteList } from './favourites/PageFavouriteList';
 import { PageFavouriteLists } from './favourites/PageFavouriteLists';
 import { PageFront } from './front/PageFront';
 import { PageSongs } from './PageSongs';
+import { PageArtist } from './artists/PageArtist';
+import { PageArtists } from './artists/PageArtists';
+import { PageSearch } from './search/PageSearch';
+import { PageThemes } from './themes/PageThemes';
 import { PageSong } from './song/PageSong';
 import { PageSettings } from './settings/PageSettings';
 
@@ -18,3 +22,7 @@ register_page('PageSong', PageSong);
 register_page('PageFavouriteLists', PageFavouriteLists);
 register_page('PageFavouriteList', PageFavouriteList);
 register_page('PageSettings', PageSettings);
+register_page('PageSearch', PageSearch);
+register_page('PageArtists', PageArtists);
+register_page('PageArtist', PageArtist);
+register_page('PageThemes', PageThemes);

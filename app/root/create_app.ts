@@ -9,6 +9,7 @@ import { create_themes } from '../data/lookups/themes';
 import { create_net } from '../data/net';
 import { create_remote_config } from '../data/remote_config';
 import { create_favourites } from '../favourites/favourites';
+import { create_search } from '../search/search';
 import { create_file_store } from '../files/file_store';
 import { app, type App } from '../core/app';
 import { create_lifecycle } from '../core/lifecycle';
@@ -53,6 +54,7 @@ export function create_app(): App {
     artists: create_artists(),
     themes: create_themes(),
     favourites: create_favourites(),
+    search: create_search(),
     lifecycle: create_lifecycle(),
     tests: create_tests(),
     user_data: create_user_data(),

@@ -4,6 +4,8 @@
  *
  * Matching is plain substring search on lower-cased text: no regular expression or SQL pattern is
  * ever built from the query, so characters such as "[", "|", "%" or "_" match only themselves.
+ * Catalogue texts may hold markup (italics, glossary spans); only the text outside tags is
+ * searched and marked, so a query never matches a tag's name and a mark never lands inside one.
  */
 
 export interface SongMatch {
@@ -75,8 +77,21 @@ export function build_phrase(query: string): string | undefined {
   return words.join(' ');
 }
 
+/** A tag: "<", a name (or "/" and a name) and up to the next ">"; a "<" before a space is text. */
+const TAG = /<\/?[A-Za-z][^<>]*>/g;
+
+/** The text outside tags, as one run. */
+export function strip_tags(text: string): string {
+  return text.includes('<') ? text.replace(TAG, '') : text;
+}
+
+/** The form the phrase is looked for in. */
+export function searchable(text: string): string {
+  return strip_tags(text).toLowerCase();
+}
+
 export function phrase_matches(text: string, phrase: string): boolean {
-  return phrase !== '' && text.toLowerCase().includes(phrase);
+  return phrase !== '' && searchable(text).includes(phrase);
 }
 
 /**
@@ -85,6 +100,17 @@ export function phrase_matches(text: string, phrase: string): boolean {
  * so occurrences are found in a lower-cased copy and mapped back character by character.
  */
 export function mark_phrase(text: string, phrase: string): string {
+  if (phrase === '' || !text.includes('<')) return mark_plain(text, phrase);
+  let out = '';
+  let from = 0;
+  for (const tag of text.matchAll(TAG)) {
+    out += mark_plain(text.slice(from, tag.index), phrase) + tag[0];
+    from = tag.index + tag[0].length;
+  }
+  return out + mark_plain(text.slice(from), phrase);
+}
+
+function mark_plain(text: string, phrase: string): string {
   if (phrase === '') return text;
   let lowered = '';
   // original offset at each character boundary of the lowered copy
@@ -156,6 +182,95 @@ function search_song_numbers(songs: readonly SearchableSong[], digits: string): 
     .map((song) => ({ nid: song.nid, number: as_number(song.number), title: as_text(song.title), text: '' }));
 }
 
+/** Between the parts of the search corpus; a phrase holding it is checked song by song. */
+const SEP = '\u0000';
+
+/**
+ * Every song's title and verses in their searchable form, joined into one text, with the offset at
+ * which each song's part starts. A phrase that occurs nowhere is then one `indexOf` over the whole
+ * catalogue, and only the songs it lands in are looked at closely. Built once per song list.
+ */
+interface SongCorpus {
+  text: string;
+  /** `starts[i]` is where song i begins; one more entry holds the end. */
+  starts: Int32Array;
+}
+
+const corpora = new WeakMap<readonly SearchableSong[], SongCorpus>();
+
+function corpus_of(songs: readonly SearchableSong[]): SongCorpus {
+  const known = corpora.get(songs);
+  if (known) return known;
+  const parts: string[] = [];
+  const starts = new Int32Array(songs.length + 1);
+  let offset = 0;
+  songs.forEach((song, i) => {
+    starts[i] = offset;
+    let part = searchable(as_text(song.title)) + SEP;
+    if (Array.isArray(song.verses)) {
+      for (const verse of song.verses) if (typeof verse === 'string') part += searchable(verse) + SEP;
+    }
+    parts.push(part);
+    offset += part.length;
+  });
+  starts[songs.length] = offset;
+  const corpus = { text: parts.join(''), starts };
+  corpora.set(songs, corpus);
+  return corpus;
+}
+
+/** The entry of a song for the phrase, none when neither its title nor a verse matches. */
+function song_entry(song: SearchableSong, phrase: string): SongMatch | undefined {
+  const title = as_text(song.title);
+  const title_matches = phrase_matches(title, phrase);
+  let text = '';
+  if (Array.isArray(song.verses)) {
+    const verse = song.verses.find((v): v is string => typeof v === 'string' && phrase_matches(v, phrase));
+    if (verse !== undefined) text = mark_phrase('Vers: ' + verse.replace(LINE_BREAK, ' '), phrase);
+  }
+  if (!title_matches && text === '') return undefined;
+  return {
+    nid: song.nid,
+    number: as_number(song.number),
+    title: title_matches ? mark_phrase(title, phrase) : title.toLowerCase(),
+    text,
+  };
+}
+
+/**
+ * The songs, in order, whose title or a verse holds the phrase. Once more than `max_results` are
+ * found and songs remain to be looked at, a truncation marker ends the result.
+ */
+function search_song_phrase(
+  songs: readonly SearchableSong[],
+  phrase: string,
+  options: SongSearchOptions,
+): SearchEntry[] {
+  const { text, starts } = corpus_of(songs);
+  const result: SearchEntry[] = [];
+  let i = 0;
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(phrase, from);
+    if (at < 0) break;
+    while ((starts[i + 1] ?? Infinity) <= at) i++;
+    const song = songs[i];
+    if (song === undefined) break;
+    const entry = options.is_hidden?.(song) ? undefined : song_entry(song, phrase);
+    if (entry) {
+      result.push(entry);
+      if (result.length > options.max_results) {
+        if (i + 1 < songs.length) result.push({ more_matches_truncated: true });
+        break;
+      }
+    }
+    // An occurrence running over into the next song (through separators) is checked there again.
+    from = starts[i + 1] ?? text.length;
+    i++;
+  }
+  return result;
+}
+
 /**
  * Song search over songs in ascending number order. A query that reads as a number lists the
  * songs of that number; any other query matches its phrase in titles and verses.
@@ -172,24 +287,7 @@ export function search_songs(
   const phrase = build_phrase(query);
   if (phrase === undefined) return { error: TOO_MANY_WORDS };
   if (phrase === '') return { result: [] };
-  const result = first_matches(songs, options.max_results, (song) => {
-    if (options.is_hidden?.(song)) return undefined;
-    const title = as_text(song.title);
-    const title_matches = phrase_matches(title, phrase);
-    let text = '';
-    if (Array.isArray(song.verses)) {
-      const verse = song.verses.find((v): v is string => typeof v === 'string' && phrase_matches(v, phrase));
-      if (verse !== undefined) text = mark_phrase('Vers: ' + verse.replace(LINE_BREAK, ' '), phrase);
-    }
-    if (!title_matches && text === '') return undefined;
-    return {
-      nid: song.nid,
-      number: as_number(song.number),
-      title: title_matches ? mark_phrase(title, phrase) : title.toLowerCase(),
-      text,
-    };
-  });
-  return { result };
+  return { result: search_song_phrase(songs, phrase, options) };
 }
 
 /** Search over named candidates (authors, composers or themes) in the given order. */

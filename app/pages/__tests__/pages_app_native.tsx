@@ -11,6 +11,7 @@ import { create_books } from '../../data/lookups/books';
 import { create_songs } from '../../data/lookups/songs';
 import { create_themes } from '../../data/lookups/themes';
 import { create_favourites } from '../../favourites/favourites';
+import { create_rating } from '../../services/rating';
 import { eg } from '../../test/eg';
 import { frame_app_native } from '../../ui/__tests__/frame_app_native';
 import { register_page } from '../../ui/router/page_registry';
@@ -83,6 +84,7 @@ export async function render_pages(document: CatalogueDocument, options: PagesAp
     artists: create_artists(),
     themes: create_themes(),
     favourites: create_favourites(),
+    rating: create_rating(),
     inner_width: 360,
     inner_height: 640,
     navbartop_height: 50,

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { app } from '../../core/app';
@@ -22,8 +22,8 @@ export interface SongRowProps {
   /** The row's place in its list (`song_nids`): where the song page steps from. */
   index_in_list?: number;
   on_favourite_list_changed?: () => unknown;
-  /** Shown under the row (a search match). */
-  extra_text?: string;
+  /** Shown under the row (a search match, plain or in runs). */
+  extra_text?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

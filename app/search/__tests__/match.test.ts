@@ -60,6 +60,13 @@ describe('mark_phrase', () => {
     // "İ" lowers to two code units; the marks still land around the right characters
     ['İstanbul bul', 'bul', 'İstan<b>bul</b> <b>bul</b>'],
     ['tekst', '', 'tekst'],
+    // only text outside tags is marked; the tags stay as the catalogue has them
+    [
+      'Se <i>Solen</i> og <span class="sol">sol</span>',
+      'sol',
+      'Se <i><b>sol</b>en</i> og <span class="sol"><b>sol</b></span>',
+    ],
+    ['a < b og b > a', 'b', 'a < <b>b</b> og <b>b</b> > a'],
   ])('%j with %j', (text, phrase, expected) => {
     expect(mark_phrase(text, phrase)).toBe(expected);
   });
@@ -127,6 +134,40 @@ describe('search_songs', () => {
   it('refuses too many words and finds nothing for an empty phrase', () => {
     expect(search_songs([song(1, 1, 'a b c d e')], 'a b c d e', opts)).toEqual({ error: TOO_MANY_WORDS });
     expect(search_songs([song(1, 1, 'x')], '12a', opts)).toEqual({ result: [] });
+  });
+});
+
+describe('search_songs over markup and across songs', () => {
+  const opts = { max_results: 20 };
+  const nids = (songs: SearchableSong[], q: string) => {
+    const out = search_songs(songs, q, opts);
+    return 'result' in out ? out.result.map((e) => ('nid' in e ? e.nid : 0)) : out.error;
+  };
+
+  it('does not match the names or attributes of tags', () => {
+    const songs = [
+      song(1, 1, 'Et', ['<span class="glossary">ord</span> her']),
+      song(2, 2, 'To', ['span og ord']),
+    ];
+    expect(nids(songs, 'span')).toEqual([2]);
+    expect(nids(songs, 'glossary')).toEqual([]);
+    expect(search_songs(songs, 'ord', opts)).toEqual({
+      result: [
+        { nid: 1, number: 1, title: 'et', text: 'Vers: <span class="glossary"><b>ord</b></span> her' },
+        { nid: 2, number: 2, title: 'to', text: 'Vers: span og <b>ord</b>' },
+      ],
+    });
+  });
+
+  it('never joins the end of one song or verse to the start of the next', () => {
+    const songs = [song(1, 1, 'Aften', ['sol']), song(2, 2, 'skin', ['lys']), song(3, 3, 'Sol skin')];
+    expect(nids(songs, 'sol skin')).toEqual([3]);
+    expect(nids(songs, 'aftensol')).toEqual([]);
+  });
+
+  it('follows a new song list, not the one searched before', () => {
+    expect(nids([song(1, 1, 'Solen')], 'solen')).toEqual([1]);
+    expect(nids([song(2, 2, 'Månen')], 'solen')).toEqual([]);
   });
 });
 

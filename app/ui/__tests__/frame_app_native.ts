@@ -1,6 +1,7 @@
 import { app } from '../../core/app';
 import { create_root_state } from '../../core/root_state';
 import { create_root_operations } from '../../root/startup';
+import { create_search } from '../../search/search';
 import { create_navbarbottom, create_navbartop } from '../bars/navbar_state';
 import { create_router } from '../router/router';
 
@@ -22,6 +23,7 @@ export function frame_app_native(texts: Record<string, string> = {}) {
     pages: create_router(),
     navbartop: create_navbartop(),
     navbarbottom: create_navbarbottom(),
+    search: create_search(),
     config: { host: '' },
     data: {
       app_texts: {

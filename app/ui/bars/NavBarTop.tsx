@@ -9,9 +9,6 @@ import { IconButton } from '../controls/IconButton';
 import { icons, palette, styles, type ThemeName } from '../theme';
 import { create_navbartop } from './navbar_state';
 
-/** The search module arrives with the search page. */
-type LaterModules = { search?: { show?: () => unknown } };
-
 /** Registers the top bar's values on first use; a test may have made them already. */
 function registered_navbartop() {
   if (!app.navbartop) app.navbartop = create_navbartop();
@@ -86,7 +83,7 @@ export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: 
           icon={icons.search}
           acc="Søg"
           tintColor={tint}
-          onPress={() => void (app as LaterModules).search?.show?.()}
+          onPress={() => void app.search.show()}
         />
       ) : (
         <Gap />

@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import { flat_colours, styles } from '../../ui/theme';
+import { ui } from '../../ui/ui';
+
+const marked: TextProps = { style: [styles.TextNormalBold, { color: flat_colours.blue_light }] };
+
+/** A search match's text in runs: the marked parts bold and blue. None for an empty text. */
+export function highlight(text: unknown): ReactElement[] | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  return ui.replace_html_tags_in_str<TextProps>({
+    str: text,
+    search_start_tag: '<b>',
+    search_end_tag: '</b>',
+    text_element: Text,
+    normal_props: {},
+    tag_props: marked,
+  });
+}

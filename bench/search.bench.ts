@@ -1,0 +1,145 @@
+/**
+ * The offline song search on synthetic catalogues of 1,000, 5,000 and 20,000 songs, beside a raw
+ * `includes` scan over the same titles and verses already in lower case (the floor), for:
+ *   - a phrase that matches nothing (the worst case: every title and verse is looked at),
+ *   - a phrase that matches the title of an early song,
+ *   - a number search.
+ * The search keeps, per song list, one lower-case text of every title and verse (outside tags)
+ * with the offset of each song, built at the first search; the heap after it is shown beside the
+ * heap after the parse (the text and the parsed document, as in the init benchmark).
+ *
+ * Goals at 20,000 songs: the worst case ≤ 2× the floor and ≤ 16 ms median; heap after the first
+ * search ≤ 1.5× heap after parse.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { build_indexes } from '../app/data/catalogue_indexes';
+import type { CatalogueDocument, SongRecord } from '../app/data/catalogue_types';
+import { search_songs } from '../app/search/match';
+import { generate_synthetic_catalogue } from '../server/gen/synthetic';
+
+const sizes = [1_000, 5_000, 20_000];
+const runs = 21;
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const ms = (value: number) => value.toFixed(2).padStart(8) + ' ms';
+const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1).padStart(7) + ' MB';
+
+function heap(): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+function timed(run: () => unknown): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** The floor: `includes` over every title and verse, lower-cased beforehand. */
+function floor_scan(texts: readonly string[][], phrase: string): number {
+  let found = 0;
+  for (const song of texts) {
+    for (const text of song) {
+      if (text.includes(phrase)) {
+        found++;
+        break;
+      }
+    }
+  }
+  return found;
+}
+
+function measure(songs: number) {
+  const text = JSON.stringify(generate_synthetic_catalogue({ songs, seed: 'bench' }));
+  const heap_of_text = heap();
+  const document = JSON.parse(text) as CatalogueDocument;
+  const heap_after_parse = heap();
+  const indexes = build_indexes(document, {});
+  const list: SongRecord[] = indexes.songs_by_number;
+  const options = { max_results: 20, is_hidden: () => false };
+  const heap_after_init = heap();
+
+  // Common letters first, so the scan cannot skip ahead to a rare one.
+  const nothing = 'en de og zqx';
+  const first = search_songs(list, nothing, options);
+  const heap_after_search = heap();
+  if (!('result' in first) || first.result.length !== 0) throw new Error('the worst-case phrase matched');
+
+  // A title some way down the first songs, in lower case as the search builds its phrase.
+  const early = String(list[10]?.title ?? '')
+    .toLowerCase()
+    .split(' ')
+    .slice(0, 2)
+    .join(' ');
+  const number = String(list[Math.floor(list.length / 2)]?.number ?? 1);
+
+  const lowered = list.map((song) => [
+    String(song.title ?? '').toLowerCase(),
+    ...(song.verses ?? []).map((verse) => verse.toLowerCase()),
+  ]);
+  if (floor_scan(lowered, nothing) !== 0) throw new Error('the floor found the worst-case phrase');
+
+  const result = {
+    songs,
+    text_mb: text.length / 2 ** 20,
+    floor: timed(() => floor_scan(lowered, nothing)),
+    worst: timed(() => search_songs(list, nothing, options)),
+    early: timed(() => search_songs(list, early, options)),
+    number: timed(() => search_songs(list, number, options)),
+    heap_of_text,
+    heap_after_parse,
+    heap_after_init,
+    heap_after_search,
+  };
+  if (!indexes.songs_by_nid || !document.songs_by_nid || lowered.length !== list.length)
+    throw new Error('unreachable');
+  return result;
+}
+
+function main() {
+  console.log(`offline song search on synthetic catalogues (median of ${runs} runs)\n`);
+  console.log(
+    '   songs    text   floor scan   worst case  worst/floor  early title       number   heap parse   heap init  heap search  search/parse  kept by search',
+  );
+  let last: ReturnType<typeof measure> | undefined;
+  for (const songs of sizes) {
+    const r = measure(songs);
+    last = r;
+    console.log(
+      [
+        String(r.songs).padStart(8),
+        (r.text_mb.toFixed(1) + ' MB').padStart(8),
+        ms(r.floor).padStart(12),
+        ms(r.worst).padStart(12),
+        (r.worst / r.floor).toFixed(2).padStart(11) + '×',
+        ms(r.early).padStart(12),
+        ms(r.number).padStart(12),
+        mb(r.heap_after_parse).padStart(12),
+        mb(r.heap_after_init).padStart(11),
+        mb(r.heap_after_search).padStart(12),
+        (r.heap_after_search / r.heap_after_parse).toFixed(2).padStart(12) + '×',
+        mb(r.heap_after_search - r.heap_after_init).padStart(15),
+      ].join(' '),
+    );
+  }
+  if (!last) return;
+  const ratio = last.worst / last.floor;
+  const heap_ratio = last.heap_after_search / last.heap_after_parse;
+  console.log('\ngoals at 20,000 songs:');
+  console.log(`  worst case ≤ 2.00× the floor: ${ratio.toFixed(2)}× ${ratio <= 2 ? 'met' : 'MISSED'}`);
+  console.log(
+    `  worst case ≤ 16 ms median: ${last.worst.toFixed(2)} ms ${last.worst <= 16 ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `  heap after first search ≤ 1.50× heap after parse: ${heap_ratio.toFixed(2)}× ${heap_ratio <= 1.5 ? 'met' : 'MISSED'}`,
+  );
+}
+
+main();
