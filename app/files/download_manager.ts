@@ -87,11 +87,7 @@ export function redraw_for(nid: number): void {
 }
 
 /** Fetches one file of a download list into "fids/", checked before it takes the real name. */
-async function fetch_file(
-  net: NetClient,
-  record: FileRecord,
-  path: string,
-): Promise<void> {
+async function fetch_file(net: NetClient, record: FileRecord, path: string): Promise<void> {
   const url = app.config.host + '/download-fid.php?fid=' + String(record.fid);
   const expected = Number(record.size);
   let stop_seen = false;
@@ -248,7 +244,11 @@ export function with_download_manager(net_base: ServerClient): NetClient {
 
     async download_multiple_songs(song_nids) {
       if (app.books.downloading_book_files) {
-        ui.s({ text: 'ALERT_ALREADY_DOWNLOADING_TEXT', buttons: { BUTTON_OK: () => undefined }, cancelable: true });
+        ui.s({
+          text: 'ALERT_ALREADY_DOWNLOADING_TEXT',
+          buttons: { BUTTON_OK: () => undefined },
+          cancelable: true,
+        });
         return 'not_started';
       }
       const result = await net.post({
