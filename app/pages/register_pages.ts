@@ -7,8 +7,10 @@ import { PageAppPage } from './PageAppPage';
 import { PageFront } from './front/PageFront';
 import { PageSongs } from './PageSongs';
 import { PageSong } from './song/PageSong';
+import { PageBook } from './book/PageBook';
 
 register_page('PageFront', PageFront);
 register_page('PageSongs', PageSongs);
 register_page('PageAppPage', PageAppPage);
 register_page('PageSong', PageSong);
+register_page('PageBook', PageBook);
