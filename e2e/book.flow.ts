@@ -122,7 +122,8 @@ test('download, stop and delete, download to the end, offline start, delete keep
   try {
     await page.reload({ waitUntil: 'load' });
     await wait_for_start(page);
-    // The start without a server tells so in a dialog.
+    // The start without a server tells so in a dialog, once its catalogue check has failed.
+    await page.getByRole('alertdialog').waitFor();
     await answer_greeting(page);
     assert.deepEqual(await fids_on_device(page), fids);
     assert.equal(
@@ -135,6 +136,7 @@ test('download, stop and delete, download to the end, offline start, delete keep
   } finally {
     await stack().server_up();
   }
+  await open_front_page(page, stack().url);
 
   // Another downloaded book shares a file with this one: deleting this book keeps that file.
   const shared = (await book_fids(page, sharing_book_nid)).filter((fid) => fids.includes(fid));
