@@ -222,17 +222,9 @@ test('sharing a list on a browser without a share sheet copies it and says so', 
   assert_no_console_errors(page);
 });
 
-test('a list download asks for the size under the busy overlay, and its files can be deleted again', async (t) => {
+test('a list download asks for the size under the busy overlay, and its files can be deleted again', async () => {
   const page = await stack().new_page({ ...phone, colorScheme: 'light' });
   await open_front_page(page, stack().url);
-  if (
-    !(await page.evaluate(
-      () => typeof (window as unknown as Exposed).vimmela.app.favourites.download === 'function',
-    ))
-  ) {
-    t.skip('the list download has not landed in this build');
-    return;
-  }
   const { book_nid, songs } = await first_songs(page);
   await page.evaluate(
     async ({ nids, book }) => {

@@ -22,16 +22,18 @@ export interface PostResult {
   text?: string;
 }
 
-export interface NetClient {
+/** The server client itself; the download manager joins it into `NetClient` (`app.net`). */
+export interface ServerClient {
   /** The first `session_id` any reply carried; kept for the whole run. */
   session_id: string | null;
   /** The last "set-cookie" header up to its first ";". */
   cookie: string | null;
   post(request: PostRequest): Promise<PostResult>;
   dispatch_song_hit(song: { nid: number | string }): Promise<void>;
-  /** Added by the download manager. */
-  check_for_updates_to_downloaded_books?(reason: string): Promise<unknown>;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NetClient extends ServerClient {}
 
 declare module '../core/app' {
   interface AppModules {
@@ -39,8 +41,8 @@ declare module '../core/app' {
   }
 }
 
-export function create_net(): NetClient {
-  const net: NetClient = {
+export function create_net(): ServerClient {
+  const net: ServerClient = {
     session_id: null,
     cookie: null,
 

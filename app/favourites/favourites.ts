@@ -52,9 +52,9 @@ export interface Favourites {
   show_list(list_index: number): void;
   share(list_index: number): Promise<void>;
   get_songs(list_index: number): Song[];
+  /** Downloads the song files of the list's songs; resolves when the download has ended either way. */
+  download(list_index: number): Promise<void>;
   delete_downloaded_songs_in_list_index(list_index: number): Promise<void>;
-  /** Downloads the song files of the list's songs through the download manager. */
-  download?(list_index: number): Promise<void>;
 }
 
 declare module '../core/app' {
@@ -318,6 +318,32 @@ export function create_favourites(): Favourites {
       }
       debug.dd('get_songs returning ' + songs.length + ' songs');
       return songs;
+    },
+
+    async download(list_index) {
+      if (!app.online) {
+        ui.requires_online();
+        return;
+      }
+      const nids = favourites.get_songs(list_index).map((song) => song.nid);
+      let outcome;
+      try {
+        outcome = await app.net.download_multiple_songs(nids);
+      } catch (e) {
+        debug.dd('caught err: ', e);
+        ui.s({
+          title: 'ALERT_DOWNLOAD_ERROR_TITLE',
+          text: 'ALERT_DOWNLOAD_ERROR_TEXT',
+          replacements: { '{ERROR}': String(e) },
+          buttons: { BUTTON_OK: () => undefined },
+          cancelable: true,
+        });
+        return;
+      }
+      // Refused (a book download runs) or the size question cancelled: nothing is recorded.
+      if (outcome !== 'completed') return;
+      for (const nid of nids) app.settings.downloaded_favourite_song_nids[String(nid)] = 1;
+      await app.settings.save();
     },
 
     async delete_downloaded_songs_in_list_index(list_index) {

@@ -1,8 +1,11 @@
 import { app } from '../core/app';
 import { debug } from '../core/debug';
+import { firebase } from '../core/firebase';
 import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/nid';
 import type { BookRecord } from '../data/lookups/records';
 import { fids_of_record, type FidSet } from '../data/lookups/song';
+import { ui } from '../ui/ui';
+import { redraw_for } from './download_manager';
 
 // The record's own fields are copied onto every book object.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -64,5 +67,89 @@ export class Book {
       if (record) fids_of_record(record, fids);
     }
     return fids;
+  }
+
+  /** The user's download: refused while offline or while other download work runs. */
+  async download(): Promise<void> {
+    debug.dd('Book.download');
+    if (!app.online) {
+      ui.requires_online();
+      return;
+    }
+    if (app.net.checking_for_updates_to_downloaded_books) {
+      ui.s({
+        title: 'ALERT_DOWNLOAD_ERROR_TITLE',
+        text: 'ALERT_NOT_READY_TO_DOWNLOAD_YET',
+        buttons: { BUTTON_OK: () => undefined },
+        cancelable: true,
+      });
+      return;
+    }
+    if (app.books.downloading_book_files) {
+      ui.s({
+        title: 'ALERT_ALREADY_DOWNLOADING_TITLE',
+        text: 'ALERT_ALREADY_DOWNLOADING_TEXT',
+        buttons: { BUTTON_OK: () => undefined },
+        cancelable: true,
+      });
+      return;
+    }
+    if (!this.nid) {
+      debug.dd('-- we have no nid?');
+      return;
+    }
+    firebase.event('user_click_download', { book_nid: this.nid });
+    try {
+      await app.net.download_book_files(this, false);
+    } catch (e) {
+      // The download manager has shown the error already.
+      debug.dd('book.download caught err: ', e);
+    }
+  }
+
+  /** Stops the running download after the file being fetched, and offers to delete what came. */
+  async download_stop(): Promise<void> {
+    debug.dd('Book.download_stop');
+    try {
+      app.net.download_stop_by_user();
+    } catch (e) {
+      debug.dd('caught err in download_stop', e);
+    }
+    firebase.event('user_click_download_stop', { book_nid: this.nid });
+    ui.s({
+      title: 'ALERT_DOWNLOAD_STOPPED_TITLE',
+      text: 'ALERT_DOWNLOAD_STOPPED_TEXT',
+      buttons: {
+        ALERT_DOWNLOAD_STOPPED_BUTTON_DELETE: () => this.download_delete(true),
+        BUTTON_CANCEL: () => undefined,
+      },
+      cancelable: false,
+    });
+  }
+
+  /** Forgets the download and deletes the files that no other download needs; asks first. */
+  async download_delete(confirmed = false): Promise<void> {
+    debug.dd('Book.download_delete');
+    if (!confirmed) {
+      ui.s({
+        title: 'ALERT_DOWNLOAD_DELETE_TITLE',
+        text: 'ALERT_DOWNLOAD_DELETE_TEXT',
+        buttons: {
+          DOWNLOAD_DELETE: () => this.download_delete(true),
+          BUTTON_CANCEL: () => undefined,
+        },
+        cancelable: true,
+      });
+      return;
+    }
+    firebase.event('user_click_download_delete', { book_nid: this.nid });
+    this.downloaded = false;
+    await this.save();
+    try {
+      await app.file.delete_unused_files();
+    } catch (e) {
+      debug.dd('-- caught err: ', e);
+    }
+    redraw_for(this.nid);
   }
 }

@@ -14,6 +14,7 @@ import { PageSearch } from './search/PageSearch';
 import { PageThemes } from './themes/PageThemes';
 import { PageSong } from './song/PageSong';
 import { PageSettings } from './settings/PageSettings';
+import { PageBook } from './book/PageBook';
 
 register_page('PageFront', PageFront);
 register_page('PageSongs', PageSongs);
@@ -26,3 +27,4 @@ register_page('PageSearch', PageSearch);
 register_page('PageArtists', PageArtists);
 register_page('PageArtist', PageArtist);
 register_page('PageThemes', PageThemes);
+register_page('PageBook', PageBook);

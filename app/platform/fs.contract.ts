@@ -16,12 +16,19 @@ export interface DownloadProgress {
 export interface DownloadResult {
   status: number;
   headers: Record<string, string>;
+  /** Bytes of the body received (2xx answers only). */
+  bytesWritten?: number;
 }
 
 export interface DownloadOptions {
   headers?: Record<string, string>;
   /** Called about ten times per file while the body is written. */
   onProgress?: (progress: DownloadProgress) => void;
+  /**
+   * The length the body must have. A body of another length is discarded and never replaces the
+   * target, so a wrong file cannot sit under the real name; `bytesWritten` tells what came.
+   */
+  expectedSize?: number;
 }
 
 export interface DownloadTask {

@@ -75,9 +75,13 @@ function start_download(
       throw new Error('Download cancelled');
     }
     const size = temp.size;
+    if (options?.expectedSize !== undefined && size !== options.expectedSize) {
+      delete_quietly(temp);
+      return { status: 200, headers: {}, bytesWritten: size };
+    }
     await temp.move(target, { overwrite: true });
     progress.report?.(size, true);
-    return { status: 200, headers: {} };
+    return { status: 200, headers: {}, bytesWritten: size };
   })();
   return {
     result,

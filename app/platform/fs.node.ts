@@ -96,9 +96,13 @@ function start_download(url: string, path: string, options: Parameters<Documents
     try {
       const written = await write_body(response.body, (chunk) => handle.write(chunk), report);
       await handle.close();
+      if (options?.expectedSize !== undefined && written !== options.expectedSize) {
+        await unlink(temp).catch(() => undefined);
+        return { status: response.status, headers, bytesWritten: written };
+      }
       await rename(temp, target);
       report(written, true);
-      return { status: response.status, headers };
+      return { status: response.status, headers, bytesWritten: written };
     } catch (e) {
       await handle.close().catch(() => undefined);
       await unlink(temp).catch(() => undefined);

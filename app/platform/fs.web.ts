@@ -112,8 +112,16 @@ function start_download(
     }
     const expected = Number(response.headers.get('content-length') ?? '0') || 0;
     const report = progress_reporter(expected, options?.onProgress);
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
     const handle = await parent.getFileHandle(name, { create: true });
     const writable = await handle.createWritable({ keepExistingData: false });
+    // Opening the handle made an empty file under the real name; a failed transfer takes it away.
+    const drop_new_file = async () => {
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
+    };
     let written = 0;
     try {
       written = await write_body(
@@ -123,12 +131,19 @@ function start_download(
       );
     } catch (e) {
       await writable.abort().catch(() => undefined);
+      await drop_new_file();
       throw e;
+    }
+    if (options?.expectedSize !== undefined && written !== options.expectedSize) {
+      // Aborting drops the swap file: the target keeps what it had.
+      await writable.abort().catch(() => undefined);
+      await drop_new_file();
+      return { status: response.status, headers: reply_headers, bytesWritten: written };
     }
     await writable.close();
     forget_url(path);
     report(written, true);
-    return { status: response.status, headers: reply_headers };
+    return { status: response.status, headers: reply_headers, bytesWritten: written };
   })().catch((e: unknown) => {
     if (cancelled) throw new Error('Download cancelled');
     throw e instanceof Error ? e : new Error(String(e));

@@ -2,6 +2,7 @@ import { system_alert } from './alert';
 import { analytics_sink } from './analytics';
 import { audio } from './audio';
 import { back_button } from './back_button';
+import { background_time } from './background_time';
 import { color_scheme } from './color_scheme';
 import { connectivity } from './connectivity';
 import { device_info } from './device_info';
@@ -22,6 +23,7 @@ export const platform_for_tests = {
   analytics_sink,
   audio,
   back_button,
+  background_time,
   color_scheme,
   connectivity,
   device_info,

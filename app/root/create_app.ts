@@ -10,6 +10,7 @@ import { create_net } from '../data/net';
 import { create_remote_config } from '../data/remote_config';
 import { create_favourites } from '../favourites/favourites';
 import { create_search } from '../search/search';
+import { with_download_manager } from '../files/download_manager';
 import { create_file_store } from '../files/file_store';
 import { app, type App } from '../core/app';
 import { create_lifecycle } from '../core/lifecycle';
@@ -45,7 +46,7 @@ export function create_app(): App {
     root_state,
     config: create_config(),
     settings: create_settings(),
-    net: create_net(),
+    net: with_download_manager(create_net()),
     remote_config: create_remote_config(),
     data: create_data(),
     file: create_file_store(),

@@ -95,7 +95,7 @@ export function create_favourite_list_page(properties: PageProperties): Favourit
 
     async download() {
       if (list_index === undefined) return;
-      await busy_then_refresh(async () => app.favourites.download?.(list_index));
+      await busy_then_refresh(async () => app.favourites.download(list_index));
     },
 
     delete_downloads() {

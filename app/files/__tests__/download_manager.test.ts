@@ -1,0 +1,386 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import type { App } from '../../core/app';
+import { press_button, system_alert } from '../../platform/alert';
+import { end_background_time } from '../../platform/background_time';
+import { documents } from '../../platform/fs';
+import {
+  change_server_file,
+  device_files,
+  download_catalogue,
+  events,
+  file_sizes,
+  loaded_app,
+  MiB,
+  open_dialog,
+  put_device_files,
+  record_fetches,
+  until_dialog,
+  write_server_files,
+} from '../../test/download_fixture';
+import { cleanup, settle, until } from '../../test/fresh_app';
+import { record_requests } from '../../test/record_requests';
+import { start_test_server, type TestServer } from '../../test/server';
+import type { BookPageLink } from '../download_manager';
+
+// A server per test: the clean-up after each test removes its folders with the app's.
+let server: TestServer;
+beforeEach(async () => {
+  server = await start_test_server(download_catalogue());
+  write_server_files(server);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await server.close();
+  cleanup();
+});
+
+const book_1_files = { 901: MiB, 902: MiB, 903: MiB, 904: MiB / 2 };
+
+/** A book page showing this book, recording what the download manager hands it. */
+function live_book_page(app: App, nid: number) {
+  const drawn: number[] = [];
+  const handed: number[] = [];
+  const page: BookPageLink = {
+    nid,
+    set_nid: (n) => void drawn.push(n),
+    book_download_component: { set_bytes_downloaded: (b) => void handed.push(b) },
+  };
+  app.pages = { PageBook: page, refresh: () => undefined } as unknown as App['pages'];
+  return { drawn, handed };
+}
+
+/** Starts the user's download of a book and answers the size question. */
+async function user_download(app: App, nid: number, answer: 'Hent' | 'Annuller' = 'Hent') {
+  const book = app.books.get_obj(nid)!;
+  const running = book.download();
+  await until(() => open_dialog()?.text.startsWith('Hent ') === true, 'the size question');
+  const question = open_dialog()!.text;
+  const at_question = { bytes_total: book.bytes_total, bytes_downloaded: book.bytes_downloaded };
+  press_button(answer);
+  await running;
+  return { book, question, at_question };
+}
+
+describe('book downloads', () => {
+  test.each([
+    ['started by the user', false, [{ book_nid: 1 }]],
+    ['an update check', true, []],
+  ])('all files present, %s: completes without a question', async (_what, confirmed, sent) => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, book_1_files);
+    const fetched = record_fetches();
+    await app.net.download_book_files(app.books.get_obj(1)!, confirmed);
+    expect(system_alert.shown).toEqual([]);
+    expect(fetched).toEqual([]);
+    expect(app.books.get_obj(1)!.downloaded).toBe(true);
+    expect(events('book_downloaded')).toEqual(sent);
+    expect(app.books.downloading_book_files).toBeNull();
+  });
+
+  test('3 MiB missing: asks "3.0", fetches only those in fid order, each file counted once', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, { 904: MiB / 2 });
+    const fetched = record_fetches();
+    const { handed } = live_book_page(app, 1);
+    const { question, at_question } = await user_download(app, 1);
+    expect(question).toBe('Hent 3.0 MB?');
+    // 902 is listed by two songs and still counts once.
+    expect(at_question).toEqual({ bytes_total: 3.5 * MiB, bytes_downloaded: MiB / 2 });
+    expect(fetched).toEqual([901, 902, 903]);
+    expect(handed).toEqual([1.5 * MiB, 2.5 * MiB, 3.5 * MiB]);
+    expect(device_files(documents_dir)).toEqual(
+      Object.fromEntries(Object.entries(book_1_files).map(([fid, size]) => [fid, size])),
+    );
+    expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
+    expect(events('user_click_download')).toEqual([{ book_nid: 1 }]);
+    expect(events('book_downloaded')).toEqual([{ book_nid: 1 }]);
+  });
+
+  test('the transfer sends the session cookie and a file goes to fids/ by its fid', async () => {
+    const { app } = await loaded_app(server);
+    const download = jest.spyOn(documents, 'download');
+    await user_download(app, 2);
+    expect(download.mock.calls.map(([url, target, options]) => [url, target, options?.headers])).toEqual(
+      [903, 904, 905, 902]
+        .sort((a, b) => a - b)
+        .map((fid) => [
+          server.url + '/download-fid.php?fid=' + fid,
+          'fids/' + fid,
+          { Cookie: 'sess=' + app.net.session_id },
+        ]),
+    );
+  });
+
+  test('cancelling the size question leaves the book as it was, quietly', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    await user_download(app, 1, 'Annuller');
+    expect(system_alert.shown).toHaveLength(1);
+    expect(device_files(documents_dir)).toEqual({});
+    expect(app.books.get_obj(1)!.downloaded).toBe(false);
+    expect(app.books.downloading_book_files).toBeNull();
+  });
+
+  test('stop: ends after the current file, the book stays not downloaded; delete keeps nothing unused', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    const { handed } = live_book_page(app, 1);
+    const book = app.books.get_obj(1)!;
+    const running = book.download();
+    await until(() => open_dialog()?.text === 'Hent 3.5 MB?', 'the size question');
+    press_button('Hent');
+    await until(() => handed.length === 1, 'the first file');
+    await app.books.downloading_book_files!.download_stop();
+    expect(open_dialog()).toMatchObject({
+      title: 'Stoppet',
+      buttons: ['Slet', 'Annuller'],
+      cancelable: false,
+    });
+    await running;
+    expect(Object.keys(device_files(documents_dir)).length).toBeLessThan(4);
+    expect(app.books.get_obj(1)!.downloaded).toBe(false);
+    expect(events('user_click_download_stop')).toEqual([{ book_nid: 1 }]);
+    press_button('Slet');
+    await until(() => Object.keys(device_files(documents_dir)).length === 0, 'the clean-up');
+    expect(events('user_click_download_delete')).toEqual([{ book_nid: 1 }]);
+    // Nothing is left running: the next download starts normally.
+    await user_download(app, 1);
+    expect(app.books.get_obj(1)!.downloaded).toBe(true);
+  });
+
+  test.each([
+    ['a changed length', 100, 'Download af fil fejlede. Filstørrelser matcher ikke. Prøv evt. igen.'],
+    ['a file gone from the server', 'gone', 'Download af fil fejlede, statusCode: 404'],
+  ] as const)(
+    '%s fails the download with its text and leaves no file under its name',
+    async (_what, change, text) => {
+      const { app, documents_dir } = await loaded_app(server);
+      const running = app.books.get_obj(2)!.download();
+      await until(() => open_dialog()?.text.startsWith('Hent ') === true, 'the size question');
+      if (change === 'gone') rmSync(path.join(server.catalogue_dir, 'files', '903.mp3'));
+      else change_server_file(server, 903, change);
+      press_button('Hent');
+      await running;
+      expect(open_dialog()).toMatchObject({ title: 'Downloadfejl', text: 'Fejl:\n' + text });
+      // 902 came first; 903 is not there under its name, nor under any other.
+      expect(device_files(documents_dir)).toEqual({ 902: MiB });
+      expect(app.books.get_obj(2)!.downloaded).toBe(false);
+      // Set right on the server, the next download fetches what is missing.
+      write_server_files(server);
+      press_button('OK');
+      const fetched = record_fetches();
+      await user_download(app, 2);
+      expect(fetched).toEqual([903, 904, 905]);
+      expect(app.books.get_obj(2)!.downloaded).toBe(true);
+    },
+  );
+
+  test('the end of the background time fails with its text', async () => {
+    const { app } = await loaded_app(server);
+    const real = documents.download.bind(documents);
+    jest.spyOn(documents, 'download').mockImplementation((url, target, options) => {
+      const task = real(url, target, options);
+      // The system ends the app's background time as the first transfer comes to its end.
+      return { ...task, result: task.result.finally(() => end_background_time()) };
+    });
+    await user_download(app, 1);
+    expect(open_dialog()?.text).toBe('Fejl:\nDownload kunne ikke fortsætte i baggrunden');
+  });
+
+  test('not enough free space: the error dialog with its text, nothing fetched', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    jest.spyOn(documents, 'freeSpace').mockResolvedValue(MiB);
+    await user_download(app, 1);
+    expect(open_dialog()?.text).toBe('Fejl:\nIkke plads nok');
+    expect(device_files(documents_dir)).toEqual({});
+  });
+
+  test('a second book download while one runs is raised', async () => {
+    const { app } = await loaded_app(server);
+    const first = app.books.get_obj(1)!.download();
+    await until(() => open_dialog() !== undefined, 'the size question');
+    await expect(app.net.download_book_files(app.books.get_obj(2)!, true)).rejects.toBe(
+      'already downloading book nid: 1',
+    );
+    press_button('Annuller');
+    await first;
+  });
+});
+
+describe('server replies', () => {
+  /** The app knows a book 3 that the server's catalogue no longer has. */
+  async function with_vanished_book() {
+    const fresh = await loaded_app(server);
+    const { app } = fresh;
+    app.data.books_by_nid[3] = { ...app.data.books_by_nid[1]!, nid: 3 };
+    app.settings.downloaded_books_by_nid = { 3: true };
+    return fresh;
+  }
+
+  test('delete_files: an update check marks the book not downloaded, quietly', async () => {
+    const { app } = await with_vanished_book();
+    await app.net.check_for_updates_to_downloaded_books('test');
+    expect(app.settings.downloaded_books_by_nid).toEqual({});
+    expect(system_alert.shown).toEqual([]);
+    expect(app.net.checking_for_updates_to_downloaded_books).toBe(false);
+  });
+
+  test('delete_files on a user download: not downloaded, and the server error shown', async () => {
+    const { app } = await with_vanished_book();
+    await app.books.get_obj(3)!.download();
+    expect(app.settings.downloaded_books_by_nid).toEqual({});
+    expect(open_dialog()).toMatchObject({
+      title: 'Downloadfejl',
+      text: 'Fejl:\nBogen 3 findes ikke længere',
+    });
+  });
+});
+
+describe('update check of downloaded books', () => {
+  test('an unchanged downloaded book costs one request', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, book_1_files);
+    app.settings.downloaded_books_by_nid = { 1: true };
+    const sent = record_requests(app);
+    const fetched = record_fetches();
+    await app.net.check_for_updates_to_downloaded_books('test');
+    expect(sent).toEqual([{ book_nid: 1 }]);
+    expect(fetched).toEqual([]);
+    expect(app.net.checking_for_updates_to_downloaded_books).toBe(false);
+  });
+
+  test('offline at start: retried every 10 s, a user download refused meanwhile, then it goes through', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, { 905: 1 });
+    app.settings.downloaded_books_by_nid = { 2: true };
+    app.online = false;
+    const check = jest.spyOn(app.net, 'check_for_updates_to_downloaded_books');
+    const sent = record_requests(app);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await app.net.check_for_updates_to_downloaded_books('start');
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(check).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(check.mock.calls.map(([reason]) => reason)).toEqual([
+      'start',
+      'start (one more) ',
+      'start (one more)  (one more) ',
+    ]);
+    expect(app.net.checking_for_updates_to_downloaded_books).toBe(true);
+
+    app.online = true;
+    await app.books.get_obj(1)!.download();
+    expect(open_dialog()).toMatchObject({ title: 'Downloadfejl', text: 'Vent lidt', cancelable: true });
+    expect(events('user_click_download')).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    jest.useRealTimers();
+    await until(() => !app.net.checking_for_updates_to_downloaded_books, 'the check to go through');
+    // Book 2's 905 of the wrong size is fetched again, quietly.
+    expect(sent).toEqual([{ book_nid: 2 }]);
+    expect(device_files(documents_dir)[905]).toBe(file_sizes[905]);
+    expect(system_alert.shown).toHaveLength(1);
+    expect(app.settings.downloaded_books_by_nid).toEqual({ 2: true });
+  });
+});
+
+describe('favourite list downloads', () => {
+  function with_list(app: App, nids: number[]) {
+    app.favourites.lists = [
+      { title: 'Kor', favourites: nids.map((nid) => ({ nid, book_nid: 1 })), active: true },
+    ];
+  }
+
+  test('all files present: still asks (0.0), then records the songs', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    with_list(app, [11]);
+    put_device_files(documents_dir, { 901: MiB, 902: MiB });
+    const running = app.favourites.download(0);
+    await until_dialog('Hent 0.0 MB?');
+    press_button('Hent');
+    await running;
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({ 11: 1 });
+  });
+
+  test('fetches what is missing and records the songs; cancelling records nothing', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    with_list(app, [13, 11]);
+    const cancelled = app.favourites.download(0);
+    await until_dialog('Hent 2.0 MB?');
+    press_button('Annuller');
+    await cancelled;
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({});
+    const running = app.favourites.download(0);
+    await until(() => open_dialog()?.text === 'Hent 2.0 MB?', 'the second question');
+    press_button('Hent');
+    await running;
+    expect(device_files(documents_dir)).toEqual({ 901: MiB, 902: MiB, 905: 1000 });
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({ 11: 1, 13: 1 });
+  });
+
+  test('while a book downloads: refused with its dialog, nothing recorded', async () => {
+    const { app } = await loaded_app(server);
+    with_list(app, [13]);
+    const book = app.books.get_obj(1)!.download();
+    await until(() => open_dialog() !== undefined, 'the size question');
+    await app.favourites.download(0);
+    expect(open_dialog()).toMatchObject({ title: '', text: 'En anden bog hentes', buttons: ['OK'] });
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({});
+    press_button('OK');
+    press_button('Annuller');
+    await book;
+  });
+
+  test('a failure shows the download error and records nothing; offline asks for a connection', async () => {
+    const { app } = await loaded_app(server);
+    with_list(app, [13]);
+    change_server_file(server, 905, 10);
+    const running = app.favourites.download(0);
+    await until_dialog('Hent 0.0 MB?');
+    change_server_file(server, 905, 20);
+    press_button('Hent');
+    await running;
+    expect(open_dialog()).toMatchObject({
+      title: 'Downloadfejl',
+      text: 'Fejl:Download af fil fejlede. Filstørrelser matcher ikke. Prøv evt. igen.',
+    });
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({});
+    press_button('OK');
+    app.online = false;
+    await app.favourites.download(0);
+    expect(open_dialog()?.title).toBe('Kræver internet');
+  });
+});
+
+describe('book actions', () => {
+  test('download while offline shows only the requires-online dialog and sends no event', async () => {
+    const { app } = await loaded_app(server);
+    app.online = false;
+    await app.books.get_obj(1)!.download();
+    expect(system_alert.shown.map((d) => d.title)).toEqual(['Kræver internet']);
+    expect(events('user_click_download')).toEqual([]);
+  });
+
+  test('deleting a book keeps the files another downloaded book or list needs', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, { ...book_1_files, 905: 1000 });
+    app.settings.downloaded_books_by_nid = { 1: true };
+    app.settings.downloaded_favourite_song_nids = { 13: 1 };
+    const book = app.books.get_obj(1)!;
+    await book.download_delete();
+    expect(open_dialog()).toMatchObject({ title: 'Slet download', cancelable: true });
+    press_button('Slet filer');
+    await until(() => !('901' in device_files(documents_dir)), 'the clean-up');
+    await settle(20);
+    expect(device_files(documents_dir)).toEqual({ 905: 1000 });
+
+    put_device_files(documents_dir, book_1_files);
+    app.settings.downloaded_books_by_nid = { 1: true, 2: true };
+    await app.books.get_obj(1)!.download_delete(true);
+    // Book 2 holds songs 12 and 13: 902, 903, 904 and 905 stay.
+    expect(Object.keys(device_files(documents_dir)).sort()).toEqual(['902', '903', '904', '905']);
+    expect(app.settings.downloaded_books_by_nid).toEqual({ 2: true });
+  });
+});

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+
+import {
+  answer_greeting,
+  assert_no_console_errors,
+  open_front_page,
+  screenshot,
+  stack_for_this_file,
+  wait_for_start,
+  type Exposed,
+} from './harness';
+
+// Offline books in the web build: open a book, download it, stop and delete, download it to the
+// end, start again without a network and find its files in the private file system, delete it.
+
+const stack = stack_for_this_file();
+
+// The smallest demo book; it shares one song file with book 102.
+const book_nid = 105;
+const sharing_book_nid = 102;
+
+const text = (page: Page, key: string) =>
+  page.evaluate(
+    (k) => (window as unknown as Exposed & { vimmela: { ui: { ll(k: string): string } } }).vimmela.ui.ll(k),
+    key,
+  );
+
+/** The fids of a book's songs, as the app counts them. */
+const book_fids = (page: Page, nid: number) =>
+  page.evaluate(
+    (n) => Object.keys((window as unknown as Exposed).vimmela.app.books.get_obj(n).get_fids()).sort(),
+    nid,
+  );
+
+/** The names in the private file system's "fids" folder. */
+const fids_on_device = (page: Page) =>
+  page.evaluate(async () => {
+    const platform = (window as unknown as { vimmela: { platform: { documents: any } } }).vimmela.platform;
+    const entries = (await platform.documents.list('fids')) as { name: string }[];
+    return entries.map((e) => e.name).sort();
+  });
+
+async function set_theme(page: Page, theme: 'light' | 'dark') {
+  await page.evaluate((t) => (window as unknown as Exposed).vimmela.app.theme.change(t), theme);
+  await page.waitForFunction((t) => (window as unknown as Exposed).vimmela.app.state.theme === t, theme);
+}
+
+async function both_themes(page: Page, name: string) {
+  await set_theme(page, 'dark');
+  await screenshot(page, name + '-dark');
+  await set_theme(page, 'light');
+  await screenshot(page, name + '-light');
+}
+
+async function answer(page: Page, button_key: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: await text(page, button_key), exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('download, stop and delete, download to the end, offline start, delete keeps shared files', async () => {
+  const page = await stack().new_page();
+  await open_front_page(page, stack().url);
+  const title = await page.evaluate(
+    (n) => (window as unknown as Exposed).vimmela.app.books.get_obj(n).title,
+    book_nid,
+  );
+  await page
+    .getByTestId('BookBox.' + book_nid)
+    .getByRole('button')
+    .first()
+    .click();
+  await page.getByTestId('BookDownload').waitFor();
+  await page.getByText(String(title)).first().waitFor();
+  const download_label = await text(page, 'DOWNLOAD_BUTTON_TEXT');
+  await both_themes(page, 'book-not-downloaded');
+
+  // The first file goes through; the others wait until the stop has been pressed.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let passed = 0;
+  await page.route('**/download-fid.php*', async (route: Route) => {
+    passed += 1;
+    if (passed > 1) await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: download_label }).click();
+  const question = page.getByRole('alertdialog');
+  await question.waitFor();
+  assert.match(await question.innerText(), /\d+\.\d/);
+  await answer(page, 'BUTTON_DOWNLOAD');
+  await page.getByTestId('BookDownload.progress').getByText(/%/).waitFor();
+  const fill = await page.getByTestId('BookDownload.fill').evaluate((e) => (e as HTMLElement).style.width);
+  assert.match(fill, /%$/);
+  await both_themes(page, 'book-downloading');
+
+  await page.getByRole('button', { name: 'Stop download' }).click();
+  await page.getByRole('alertdialog').waitFor();
+  release();
+  await answer(page, 'ALERT_DOWNLOAD_STOPPED_BUTTON_DELETE');
+  await page.getByRole('button', { name: download_label }).waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as Exposed).vimmela.app.books.downloading_book_files === null,
+  );
+  await page.unroute('**/download-fid.php*');
+  // The delete ran while the last file may still have been arriving; a second clean-up takes it.
+  await page.evaluate(() => (window as unknown as Exposed).vimmela.app.file.delete_unused_files());
+  assert.deepEqual(await fids_on_device(page), []);
+
+  await page.getByRole('button', { name: download_label }).click();
+  await page.getByRole('alertdialog').waitFor();
+  await answer(page, 'BUTTON_DOWNLOAD');
+  await page.getByText(await text(page, 'DOWNLOAD_COMPLETE_TEXT')).waitFor({ timeout: 60_000 });
+  const fids = await book_fids(page, book_nid);
+  assert.deepEqual(await fids_on_device(page), fids);
+  await both_themes(page, 'book-downloaded');
+
+  // No network: the app starts from what it keeps, and the files are still there.
+  await stack().server_down();
+  try {
+    await page.reload({ waitUntil: 'load' });
+    await wait_for_start(page);
+    // The start without a server tells so in a dialog, once its catalogue check has failed.
+    await page.getByRole('alertdialog').waitFor();
+    await answer_greeting(page);
+    assert.deepEqual(await fids_on_device(page), fids);
+    assert.equal(
+      await page.evaluate(
+        (n) => (window as unknown as Exposed).vimmela.app.books.get_obj(n).downloaded,
+        book_nid,
+      ),
+      true,
+    );
+  } finally {
+    await stack().server_up();
+  }
+  await open_front_page(page, stack().url);
+
+  // Another downloaded book shares a file with this one: deleting this book keeps that file.
+  const shared = (await book_fids(page, sharing_book_nid)).filter((fid) => fids.includes(fid));
+  assert.ok(shared.length > 0);
+  await page.evaluate(async (n) => {
+    const app = (window as unknown as Exposed).vimmela.app;
+    app.settings.downloaded_books_by_nid[n] = true;
+    await app.settings.save();
+  }, sharing_book_nid);
+  await page.evaluate((n) => (window as unknown as Exposed).vimmela.app.books.show(n), book_nid);
+  await page
+    .getByTestId('BookDownload')
+    .getByRole('button', { name: await text(page, 'DOWNLOAD_DELETE') })
+    .click();
+  await answer(page, 'DOWNLOAD_DELETE');
+  await page.getByRole('button', { name: download_label }).waitFor();
+  await page.waitForFunction(async (expected) => {
+    const platform = (window as unknown as { vimmela: { platform: { documents: any } } }).vimmela.platform;
+    const names = ((await platform.documents.list('fids')) as { name: string }[]).map((e) => e.name).sort();
+    return JSON.stringify(names) === JSON.stringify(expected);
+  }, shared);
+  // Requests made while the server was gone fail on purpose.
+  assert_no_console_errors(page, { ignore: [/net::ERR_/, /Failed to fetch/] });
+});
