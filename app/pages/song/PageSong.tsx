@@ -15,8 +15,26 @@ import { SongContent } from './SongContent';
 import { create_song_page_object, type SongContentHandle, type SongPageProperties } from './song_page_object';
 import { SongTopBar } from './SongTopBar';
 
+// The router keeps a shown page when it is asked for the same page again, handing it the new
+// properties; for a song page those name another song, so each set of properties gets a page of
+// its own (its own song, list position, scroll memory and hit timer).
+const page_keys = new WeakMap<object, number>();
+let last_page_key = 0;
+function page_key(properties: object): number {
+  let key = page_keys.get(properties);
+  if (key === undefined) {
+    key = ++last_page_key;
+    page_keys.set(properties, key);
+  }
+  return key;
+}
+
 /** One song: top bar, text and the drawer's bar; previous and next change the song in place. */
-export function PageSong({ properties }: PageComponentProps) {
+export function PageSong(props: PageComponentProps) {
+  return <SongPageView key={page_key(props.properties)} {...props} />;
+}
+
+function SongPageView({ properties }: PageComponentProps) {
   const [{ page, bar }] = useState(() => {
     const made = create_song_page_object(properties as SongPageProperties);
     const bottom = create_bottom_bar(() => made.store.get().song?.nid);

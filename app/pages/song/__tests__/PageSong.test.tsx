@@ -70,6 +70,16 @@ describe('the song page', () => {
     expect(top_bar().getByText('2a')).toBeTruthy();
   });
 
+  test('a song opened while a song page is shown replaces it, and Back brings the first again', async () => {
+    await show_song(12);
+    act(() => app.songs.show(13, { in_book_nid: 2 }));
+    expect(top_bar().getByText('3')).toBeTruthy();
+    expect(last_html()).toContain('Børnesang');
+    act(() => app.pages.Back());
+    expect(top_bar().getByText('1')).toBeTruthy();
+    expect(last_html()).toContain('Morgensang');
+  });
+
   test('the text size cycles 15, 18, 21, 15, the icon turns to minus at 21 and the verses follow', async () => {
     await show_song(12);
     expect(icon_of('Skift størrelse på sangens tekst/vers')).toBe(icons.font_plus);
