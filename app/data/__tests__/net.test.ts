@@ -103,8 +103,8 @@ describe('post against scripted replies', () => {
     const server = await scripted_server(200, body);
     const { app } = fresh_app({ host: server.url });
     const result = await app.net.post({ endpoint: '/rest/x' });
-    expect((result.json as { _text_length: number })._text_length).toBe(body.length);
-    expect(body.length).toBe(Buffer.byteLength(body, 'utf16le') / 2);
+    // 32 UTF-16 units; the same text is 35 bytes of UTF-8 and 31 code points
+    expect((result.json as { _text_length: number })._text_length).toBe(32);
     app.net.session_id = 'kept';
     await app.net.post({ endpoint: '/rest/x' });
     expect(app.net.session_id).toBe('kept');
