@@ -1,5 +1,6 @@
 import { app } from '../core/app';
 import { debug } from '../core/debug';
+import { writable_map } from '../core/settings';
 import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/nid';
 import type { BookRecord } from '../data/lookups/records';
 import { fids_of_record, type FidSet } from '../data/lookups/song';
@@ -47,7 +48,7 @@ export class Book {
     const key = nid_key(this.nid);
     const settings = app.settings;
     if (key !== undefined) {
-      if (this.downloaded) settings.downloaded_books_by_nid[key] = true;
+      if (this.downloaded) writable_map(settings, 'downloaded_books_by_nid')[key] = true;
       else delete_nid(settings.downloaded_books_by_nid, key);
     }
     await settings.save();
