@@ -1,5 +1,6 @@
 import { kv } from '../platform/kv';
 import { debug } from './debug';
+import { loaded_rating, settings_shapes } from './settings_shapes';
 
 export interface FavouriteListRecord {
   [member: string]: unknown;
@@ -57,46 +58,6 @@ function initial_values(): SettingsRecord {
   };
 }
 
-const is_map = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const is_number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** What each stored member must be to be loaded; anything else loads as the initial value. */
-const shapes: { [K in keyof SettingsRecord]: (value: unknown) => boolean } = {
-  downloaded_books_by_nid: is_map,
-  downloaded_favourite_song_nids: is_map,
-  favourites: Array.isArray,
-  last_motd: (value) => typeof value === 'string',
-  started_before: (value) => typeof value === 'boolean',
-  last_started_version: (value) => typeof value === 'string',
-  theme: (value) => value === null || typeof value === 'string',
-  song_font_size: is_number,
-  notater: is_map,
-  hidden_books_by_nid: (value) => value === null || is_map(value),
-  rating: is_map,
-};
-
-/** A stored rating keeps its numeric members; a missing or wrong one starts at 0. */
-function loaded_rating(stored: Record<string, unknown>): RatingState {
-  const { last_shown_version, interval_counter } = stored;
-  return {
-    ...stored,
-    last_shown_version: is_number(last_shown_version) ? last_shown_version : 0,
-    interval_counter: is_number(interval_counter) ? interval_counter : 0,
-  };
-}
-
-type MapKey = 'downloaded_books_by_nid' | 'downloaded_favourite_song_nids' | 'notater';
-
-/**
- * The live map under `key`, ready to be written to: a value that is not a map (set by a caller
- * that went wrong) is replaced by an empty map first, so a writer never throws on it.
- */
-export function writable_map<K extends MapKey>(settings: SettingsRecord, key: K): SettingsRecord[K] {
-  if (!is_map(settings[key])) (settings as unknown as Record<string, unknown>)[key] = {};
-  return settings[key];
-}
-
 export interface SettingsOperations {
   load(): Promise<void>;
   /** Writes the live values of the persistent keys; the last save started is what storage ends with. */
@@ -145,7 +106,7 @@ export function create_settings(): Settings {
       for (const [key, value] of Object.entries(stored)) {
         // A stored member may not replace an operation of the store or reach the prototype.
         if (key in operations || key === '__proto__') continue;
-        const shape = shapes[key as keyof SettingsRecord];
+        const shape = settings_shapes[key as keyof SettingsRecord];
         if (shape && !shape(value)) {
           debug.dd('settings.load: "' + key + '" has the wrong type, using its initial value: ', value);
           continue;

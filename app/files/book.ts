@@ -1,6 +1,6 @@
 import { app } from '../core/app';
 import { debug } from '../core/debug';
-import { writable_map } from '../core/settings';
+import { writable_map } from '../core/settings_shapes';
 import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/nid';
 import type { BookRecord } from '../data/lookups/records';
 import { fids_of_record, type FidSet } from '../data/lookups/song';

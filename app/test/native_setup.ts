@@ -4,3 +4,8 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: () => [true, null],
 }));
+
+// Component tests run without the native analytics SDK; its stand-in records what it is asked.
+jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics.node'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../core/build_settings').build_settings.firebase = require('./firebase_settings').test_firebase_settings;
