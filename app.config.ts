@@ -17,22 +17,58 @@ export const debug_flag_names = [
   'show_theme_switch_button',
 ] as const;
 
+// Analytics: a Firebase web configuration as JSON text, and the native configuration files.
+// A build given none of them reports analytics to the debug log only.
+function firebase_web_config(): Record<string, string> | null {
+  const text = process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG;
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as Record<string, string>;
+  } catch (e) {
+    throw new Error(`EXPO_PUBLIC_FIREBASE_WEB_CONFIG is not valid JSON: ${String(e)}`);
+  }
+}
+const firebase_web = firebase_web_config();
+const google_services_file = process.env.FIREBASE_ANDROID_CONFIG_FILE; // google-services.json
+const google_service_info_file = process.env.FIREBASE_IOS_CONFIG_FILE; // GoogleService-Info.plist
+const firebase_native_platforms = [
+  ...(google_services_file ? ['android'] : []),
+  ...(google_service_info_file ? ['ios'] : []),
+];
+const firebase_plugins = firebase_native_platforms.length
+  ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+  : [];
+
 const config: ExpoConfig = {
   name: 'vimmela',
   slug: 'vimmela',
   version: '3.3.0',
   orientation: 'default',
   userInterfaceStyle: 'automatic',
-  android: { package: 'dk.vimmela.app', versionCode: 3300 },
-  ios: { bundleIdentifier: 'dk.vimmela.app', buildNumber: '3300', supportsTablet: true },
+  android: {
+    package: 'dk.vimmela.app',
+    versionCode: 3300,
+    ...(google_services_file ? { googleServicesFile: google_services_file } : {}),
+  },
+  ios: {
+    bundleIdentifier: 'dk.vimmela.app',
+    buildNumber: '3300',
+    supportsTablet: true,
+    ...(google_service_info_file ? { googleServicesFile: google_service_info_file } : {}),
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-audio', 'expo-font', 'expo-status-bar'],
+  plugins: ['expo-audio', 'expo-font', 'expo-status-bar', './plugins/with_backup_rules', ...firebase_plugins],
   extra: {
     // Empty production URL on the web means "the origin the app was served from".
     production_server_url: process.env.EXPO_PUBLIC_SERVER_URL ?? '',
     development_server_url: process.env.EXPO_PUBLIC_DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
     expose_app_for_tests: process.env.EXPO_PUBLIC_EXPOSE_APP === '1',
     debug: Object.fromEntries(debug_flag_names.map((name) => [name, flag(name)])),
+    firebase: {
+      // The config serialiser writes null as {}, so an absent web configuration is left out.
+      ...(firebase_web ? { web: firebase_web } : {}),
+      native_platforms: firebase_native_platforms,
+    },
   },
 };
 

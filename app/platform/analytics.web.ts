@@ -12,7 +12,10 @@ function web_sink(config: Record<string, string>): AnalyticsSink {
   let ready: Promise<{ sdk: AnalyticsModule; analytics: Analytics }> | undefined;
   const start = () =>
     (ready ??= (async () => {
-      const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+      const [{ initializeApp }, sdk] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/analytics'),
+      ]);
       if (!(await sdk.isSupported())) throw new Error('Firebase Analytics is not supported in this browser');
       return { sdk, analytics: sdk.getAnalytics(initializeApp(config)) };
     })());

@@ -40,7 +40,6 @@ export interface FreshAppOptions {
   firebase?: FirebaseSettings | null;
 }
 
-
 /**
  * A fresh app for one test: fresh modules, empty settings and store, a new temp documents
  * folder, no cookies, no recorded dialogs or analytics, every debug flag off unless given.
