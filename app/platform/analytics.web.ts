@@ -2,20 +2,24 @@ import type { Analytics } from 'firebase/analytics';
 
 import type { AnalyticsSdk, AnalyticsSink } from './analytics.contract';
 
-type AnalyticsModule = typeof import('firebase/analytics');
+type FirebaseApp = Pick<typeof import('firebase/app'), 'initializeApp'>;
+type FirebaseAnalytics = Pick<
+  typeof import('firebase/analytics'),
+  'isSupported' | 'getAnalytics' | 'logEvent'
+>;
+export type LoadFirebase = () => Promise<[FirebaseApp, FirebaseAnalytics]>;
+
+const load_firebase: LoadFirebase = () => Promise.all([import('firebase/app'), import('firebase/analytics')]);
 
 /**
  * Firebase's web SDK, imported only once a configured build reports something, so a build
  * without analytics never loads it. Reports wait for the one start-up and keep their order.
  */
-function web_sink(config: Record<string, string>): AnalyticsSink {
-  let ready: Promise<{ sdk: AnalyticsModule; analytics: Analytics }> | undefined;
+export function firebase_web_sink(config: Record<string, string>, load = load_firebase): AnalyticsSink {
+  let ready: Promise<{ sdk: FirebaseAnalytics; analytics: Analytics }> | undefined;
   const start = () =>
     (ready ??= (async () => {
-      const [{ initializeApp }, sdk] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/analytics'),
-      ]);
+      const [{ initializeApp }, sdk] = await load();
       if (!(await sdk.isSupported())) throw new Error('Firebase Analytics is not supported in this browser');
       return { sdk, analytics: sdk.getAnalytics(initializeApp(config)) };
     })());
@@ -38,6 +42,6 @@ export const analytics_sdk = {
   open(settings) {
     const config = settings.web;
     if (!config || !config.apiKey || !config.appId) return null;
-    return web_sink(config);
+    return firebase_web_sink(config);
   },
 } satisfies AnalyticsSdk;
