@@ -37,6 +37,27 @@ if (production_profile && !/^https:\/\/[^/]+$/.test(production_server_url)) {
     `EXPO_PUBLIC_SERVER_URL must be the production server's https address without a trailing slash (got "${production_server_url}")`,
   );
 }
+// Analytics: a Firebase web configuration as JSON text, and the native configuration files.
+// A build given none of them reports analytics to the debug log only.
+function firebase_web_config(): Record<string, string> | null {
+  const text = process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG;
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as Record<string, string>;
+  } catch (e) {
+    throw new Error(`EXPO_PUBLIC_FIREBASE_WEB_CONFIG is not valid JSON: ${String(e)}`);
+  }
+}
+const firebase_web = firebase_web_config();
+const google_services_file = process.env.FIREBASE_ANDROID_CONFIG_FILE; // google-services.json
+const google_service_info_file = process.env.FIREBASE_IOS_CONFIG_FILE; // GoogleService-Info.plist
+const firebase_native_platforms = [
+  ...(google_services_file ? ['android'] : []),
+  ...(google_service_info_file ? ['ios'] : []),
+];
+const firebase_plugins = firebase_native_platforms.length
+  ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+  : [];
 
 const config: ExpoConfig = {
   name: 'vimmela',
@@ -48,14 +69,22 @@ const config: ExpoConfig = {
     package: 'dk.vimmela.app',
     versionCode: 3300,
     blockedPermissions: blocked_android_permissions,
+    ...(google_services_file ? { googleServicesFile: google_services_file } : {}),
   },
-  ios: { bundleIdentifier: 'dk.vimmela.app', buildNumber: '3300', supportsTablet: true },
+  ios: {
+    bundleIdentifier: 'dk.vimmela.app',
+    buildNumber: '3300',
+    supportsTablet: true,
+    ...(google_service_info_file ? { googleServicesFile: google_service_info_file } : {}),
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // Playback only: no microphone, no recording.
     ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-font',
     'expo-status-bar',
+    './plugins/with_backup_rules',
+    ...firebase_plugins,
   ],
   extra: {
     // Empty production URL on the web means "the origin the app was served from".
@@ -64,6 +93,11 @@ const config: ExpoConfig = {
     expose_app_for_tests: process.env.EXPO_PUBLIC_EXPOSE_APP === '1',
     support_email: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@example.org',
     debug: Object.fromEntries(debug_flag_names.map((name) => [name, flag(name)])),
+    firebase: {
+      // The config serialiser writes null as {}, so an absent web configuration is left out.
+      ...(firebase_web ? { web: firebase_web } : {}),
+      native_platforms: firebase_native_platforms,
+    },
   },
 };
 

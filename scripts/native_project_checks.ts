@@ -39,6 +39,30 @@ export function check_android_project(dir: string): void {
   assert.deepEqual(asked, android_permissions, 'Android permissions in AndroidManifest.xml');
   // The app turns with the device; the status bar follows the app's colours.
   assert.match(manifest, /android:screenOrientation="unspecified"/, 'screen orientation');
+
+  // Downloaded song files stay out of cloud backups and device transfers.
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  assert.match(application, /android:fullBackupContent="@xml\/vimmela_backup_rules"/, 'backup rules');
+  assert.match(
+    application,
+    /android:dataExtractionRules="@xml\/vimmela_data_extraction_rules"/,
+    'data-extraction rules',
+  );
+  const rules = (name: string) => read(path.join(dir, 'app', 'src', 'main', 'res', 'xml', name + '.xml'));
+  const fids = '<exclude domain="file" path="fids/" />';
+  assert.match(
+    rules('vimmela_backup_rules'),
+    new RegExp(`<full-backup-content>\\s*${fids}\\s*</full-backup-content>`),
+    'fids/ out of backups (Android up to 11)',
+  );
+  const extraction = rules('vimmela_data_extraction_rules');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    assert.match(
+      extraction,
+      new RegExp(`<${section}>\\s*${fids}\\s*</${section}>`),
+      `fids/ out of ${section}`,
+    );
+  }
 }
 
 /** The strings of a plist array under key, or undefined when the key is missing. */

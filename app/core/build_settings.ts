@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { FirebaseSettings } from '../platform/analytics.contract';
+
 /** Values fixed when the app is built (app.config.ts `extra`). */
 export interface DebugFlags {
   enabled: boolean;
@@ -21,6 +23,8 @@ export interface BuildSettings {
   /** Where users send the code of their diagnostic data. */
   support_email: string;
   debug: DebugFlags;
+  /** Analytics go to Firebase when this is given, else to the debug log. */
+  firebase: FirebaseSettings | null;
 }
 
 export const all_debug_flags_off: DebugFlags = {
@@ -47,7 +51,27 @@ function read(): BuildSettings {
     support_email: extra.support_email || default_support_email,
     // A release bundle never runs with debug flags, whatever its build environment said.
     debug: __DEV__ ? { ...all_debug_flags_off, ...(extra.debug ?? {}) } : all_debug_flags_off,
+    firebase: firebase_settings(extra.firebase),
   };
+}
+
+const is_text_map = (value: unknown): value is Record<string, string> =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((member) => typeof member === 'string');
+
+/** None unless some platform is configured; a malformed value counts as none. */
+export function firebase_settings(given: unknown): FirebaseSettings | null {
+  if (typeof given !== 'object' || given === null) return null;
+  const { web, native_platforms } = given as Partial<Record<keyof FirebaseSettings, unknown>>;
+  const settings: FirebaseSettings = {
+    web: is_text_map(web) && Object.keys(web).length > 0 ? web : null,
+    native_platforms: Array.isArray(native_platforms)
+      ? native_platforms.filter((name): name is 'android' | 'ios' => name === 'android' || name === 'ios')
+      : [],
+  };
+  return settings.web || settings.native_platforms.length > 0 ? settings : null;
 }
 
 export const build_settings: BuildSettings = read();

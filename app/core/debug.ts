@@ -2,6 +2,7 @@ import { device_info as device_info_service } from '../platform/device_info';
 import type { DeviceInfo } from '../platform/device_info.contract';
 import { app } from './app';
 import { build_settings, type DebugFlags } from './build_settings';
+import { dev_log } from './dev_log';
 import { firebase } from './firebase';
 
 export type DebugFlagName = keyof DebugFlags;
@@ -37,9 +38,7 @@ export const debug = {
   device_info: undefined as DeviceInfo | string | undefined,
 
   dd(message: string, extra?: unknown): void {
-    if (!build_settings.debug.enabled) return;
-    if (extra === undefined) console.log(message);
-    else console.log(message, extra);
+    dev_log(message, extra);
   },
 
   warn(message: string): void {

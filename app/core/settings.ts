@@ -1,5 +1,6 @@
 import { kv } from '../platform/kv';
 import { debug } from './debug';
+import { loaded_rating, settings_shapes } from './settings_shapes';
 
 export interface FavouriteListRecord {
   [member: string]: unknown;
@@ -105,7 +106,13 @@ export function create_settings(): Settings {
       for (const [key, value] of Object.entries(stored)) {
         // A stored member may not replace an operation of the store or reach the prototype.
         if (key in operations || key === '__proto__') continue;
-        (settings as Record<string, unknown>)[key] = value;
+        const shape = settings_shapes[key as keyof SettingsRecord];
+        if (shape && !shape(value)) {
+          debug.dd('settings.load: "' + key + '" has the wrong type, using its initial value: ', value);
+          continue;
+        }
+        (settings as Record<string, unknown>)[key] =
+          key === 'rating' ? loaded_rating(value as Record<string, unknown>) : value;
       }
     },
 

@@ -68,8 +68,10 @@ export function create_net(): ServerClient {
       }
       let reply: unknown;
       try {
+        if (response.body_error !== undefined) throw new Error(response.body_error);
         reply = JSON.parse(response.text);
-      } catch {
+      } catch (e) {
+        debug.dd('net.post: reply from ' + endpoint + ' not read: ' + String(e));
         result.err = 'JSON parse error';
         return result;
       }

@@ -1,6 +1,7 @@
 import { app } from '../core/app';
 import { debug } from '../core/debug';
 import { firebase } from '../core/firebase';
+import { writable_map } from '../core/settings_shapes';
 import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/nid';
 import type { BookRecord } from '../data/lookups/records';
 import { fids_of_record, type FidSet } from '../data/lookups/song';
@@ -50,7 +51,7 @@ export class Book {
     const key = nid_key(this.nid);
     const settings = app.settings;
     if (key !== undefined) {
-      if (this.downloaded) settings.downloaded_books_by_nid[key] = true;
+      if (this.downloaded) writable_map(settings, 'downloaded_books_by_nid')[key] = true;
       else delete_nid(settings.downloaded_books_by_nid, key);
     }
     await settings.save();

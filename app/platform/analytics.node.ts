@@ -1,13 +1,16 @@
-import type { AnalyticsSink, AnalyticsValue } from './analytics.contract';
+import type { AnalyticsSdk, AnalyticsSink, AnalyticsValue, FirebaseSettings } from './analytics.contract';
 
+/** Stands in for the analytics SDK: records what it was asked, in order. */
 export type AnalyticsRecord =
   | { kind: 'screen_view'; screen_name: string; screen_class: string }
   | { kind: 'event'; name: string; fields: Record<string, AnalyticsValue> };
 
-/** Everything the app reported, in order. */
 export const analytics_records: AnalyticsRecord[] = [];
 
-export const analytics_sink = {
+/** The settings each `open` was given. */
+export const analytics_opens: FirebaseSettings[] = [];
+
+const recorder = {
   async logScreenView(screen_name, screen_class) {
     analytics_records.push({ kind: 'screen_view', screen_name, screen_class });
   },
@@ -15,3 +18,11 @@ export const analytics_sink = {
     analytics_records.push({ kind: 'event', name, fields: { ...fields } });
   },
 } satisfies AnalyticsSink;
+
+/** Like the real SDKs, this one needs the configuration of its own platform (the web's here). */
+export const analytics_sdk = {
+  open(settings) {
+    analytics_opens.push(settings);
+    return settings.web ? recorder : null;
+  },
+} satisfies AnalyticsSdk;

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { backup_exclusion } from '../../modules/backup-exclusion';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter } from './download_body';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
@@ -152,9 +153,14 @@ export const documents = {
   },
 
   async excludeFromBackup(path) {
-    // expo-file-system offers no backup attribute. Android keeps the documents folder out of its
-    // backups through the app's backup rules; iOS would need a small native module for the flag.
-    documents_path_segments(path);
+    // expo-file-system offers no backup attribute. iOS: the resource value, set through the app's
+    // own module (modules/backup-exclusion). Android has no per-file flag: the backup rules that
+    // plugins/with_backup_rules.js writes into the build leave "fids/" out, and the module is
+    // absent there.
+    const segments = documents_path_segments(path);
+    if (!backup_exclusion) return;
+    const entry = info_of(segments).isDirectory ? directory_at(segments) : file_at(segments);
+    await backup_exclusion.excludeFromBackup(entry.uri);
   },
 
   async freeSpace() {

@@ -4,6 +4,8 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   text: string;
+  /** Set when the body broke off or could not be read (`text` is then empty): the transport's text. */
+  body_error?: string;
 }
 
 export interface FormPoster {

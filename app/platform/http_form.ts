@@ -12,5 +12,11 @@ export async function read_response(response: Response): Promise<HttpResponse> {
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: response.status, headers, text: await response.text() };
+  // The status and headers have arrived; a body that breaks off later is no transport failure
+  // of the request but a reply that cannot be read.
+  try {
+    return { status: response.status, headers, text: await response.text() };
+  } catch (e) {
+    return { status: response.status, headers, text: '', body_error: String(e) };
+  }
 }

@@ -1,5 +1,5 @@
 import { system_alert } from './alert';
-import { analytics_sink } from './analytics';
+import { analytics_sdk } from './analytics';
 import { audio } from './audio';
 import { back_button } from './back_button';
 import { background_time } from './background_time';
@@ -20,7 +20,7 @@ import { mount_web_view } from './web_view_mount';
 
 /** What the browser suite's handle offers: the services plus a way to draw a web view by hand. */
 export const platform_for_tests = {
-  analytics_sink,
+  analytics_sdk,
   audio,
   back_button,
   background_time,

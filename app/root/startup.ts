@@ -29,6 +29,33 @@ function start_book_update_check() {
   void app.net.check_for_updates_to_downloaded_books?.(reason_startup);
 }
 
+export const file_store_failed_title = 'Fejl ved opstart';
+
+/**
+ * Nothing can be kept on the device without the file store's folder, so start-up waits here, with
+ * the splash up, until preparing it succeeds; the user sees why and can try again.
+ */
+async function start_after_settings(): Promise<void> {
+  try {
+    await app.file.init();
+  } catch (e) {
+    debug.derr('app.file.init failed: ' + String(e));
+    ui.s({
+      title: file_store_failed_title,
+      text: String(e),
+      translate: false,
+      translate_buttons: true,
+      buttons: { BUTTON_RETRY: () => void start_after_settings() },
+      cancelable: false,
+    });
+    return;
+  }
+  await app.lifecycle.init(async () => {
+    await app.theme?.init();
+    await app.startup();
+  });
+}
+
 export function create_root_operations(): RootOperations {
   return {
     async init() {
@@ -36,11 +63,7 @@ export function create_root_operations(): RootOperations {
       // The page area may have registered the router already (it mounts before init runs).
       if (!app.pages?.change) app.pages = {} as App['pages'];
       await app.settings.load();
-      await app.file.init();
-      await app.lifecycle.init(async () => {
-        await app.theme?.init();
-        await app.startup();
-      });
+      await start_after_settings();
     },
 
     async startup() {

@@ -6,8 +6,11 @@ import { app, type App } from '../core/app';
 import { all_debug_flags_off, build_settings, type DebugFlags } from '../core/build_settings';
 import { create_app } from '../root/create_app';
 import { debug } from '../core/debug';
+import { firebase } from '../core/firebase';
+import type { FirebaseSettings } from '../platform/analytics.contract';
+import { test_firebase_settings } from './firebase_settings';
 import { clear_alerts } from '../platform/alert';
-import { analytics_records } from '../platform/analytics';
+import { analytics_opens, analytics_records } from '../platform/analytics';
 import { set_connected } from '../platform/connectivity';
 import { set_documents_root } from '../platform/fs';
 import { clear_cookies } from '../platform/http';
@@ -33,6 +36,8 @@ export interface FreshAppOptions {
   host?: string;
   /** Restart on the same device: keep the key-value store and this documents folder. */
   keep_storage_of?: string;
+  /** Analytics configuration; by default one the SDK stand-in records under, null for none. */
+  firebase?: FirebaseSettings | null;
 }
 
 /**
@@ -50,7 +55,10 @@ export function fresh_app(options: FreshAppOptions = {}): { app: App; documents_
   set_orientation('PORTRAIT_UP');
   clear_alerts();
   analytics_records.length = 0;
+  analytics_opens.length = 0;
   build_settings.debug = { ...all_debug_flags_off, ...options.debug };
+  build_settings.firebase = options.firebase === undefined ? test_firebase_settings : options.firebase;
+  firebase.choose_sink();
   debug.device_info = undefined;
   create_app();
   if (options.host !== undefined) app.config.host = options.host;

@@ -96,13 +96,19 @@ describe('/rest/json change check', () => {
 
   it('releases the prepared copy on delete_session_data', async () => {
     const sess = await h.session();
+    const doc = fixture_document();
+    doc.songs_by_nid['11'].title = 'Månesang, ny udgave';
+    const file = path.join(h.catalogue_dir, 'catalogue.json');
+    fs.writeFileSync(file, JSON.stringify(doc));
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+
     expect(await h.post_json('/rest/json', { delete_session_data: 'true' }, cookie(sess))).toEqual({
       status: 200,
       body: {},
     });
-    // nothing prepared any more: the current catalogue is sent
+    // nothing prepared any more: the catalogue as it is now is sent, not the copy promised before
     const text = await (await h.post('/rest/json', { get_session_data: 'true' }, cookie(sess))).text();
-    expect(JSON.parse(text).books).toHaveLength(2);
+    expect(text).toContain('ny udgave');
   });
 
   it('refuses a request that asks for nothing', async () => {

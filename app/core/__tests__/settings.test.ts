@@ -66,6 +66,38 @@ describe('settings load and save', () => {
     expect(app.settings.song_font_size).toBe(15);
   });
 
+  test('a stored member of the wrong type loads as its initial value; the others load as stored', async () => {
+    const { app } = fresh_app();
+    const wrong = {
+      downloaded_books_by_nid: null,
+      downloaded_favourite_song_nids: [12],
+      favourites: { 0: 'x' },
+      last_motd: 7,
+      started_before: 'true',
+      last_started_version: null,
+      theme: 3,
+      song_font_size: '18',
+      notater: 'tekst',
+      hidden_books_by_nid: [],
+      rating: { last_shown_version: '4', interval_counter: 2 },
+    };
+    await kv.setItem('settings', JSON.stringify(wrong));
+    await app.settings.load();
+    expect(app.settings.get_record()).toEqual({
+      downloaded_books_by_nid: {},
+      downloaded_favourite_song_nids: {},
+      favourites: [],
+      last_motd: '',
+      started_before: false,
+      last_started_version: '',
+      theme: null,
+      song_font_size: 15,
+      notater: {},
+      hidden_books_by_nid: null,
+      rating: { last_shown_version: 0, interval_counter: 2 },
+    });
+  });
+
   test('stored members cannot replace the operations or reach the prototype', async () => {
     const { app } = fresh_app();
     await kv.setItem('settings', '{"save": 1, "__proto__": {"polluted": true}, "last_motd": "x"}');

@@ -97,8 +97,11 @@ describe('the change check against the reference server', () => {
     ['err3: releasing the prepared copy fails', 'delete_session_data', '-- err3: '],
   ])('%s', async (_, failing, prefix) => {
     const { app } = await started_app();
-    if (failing === 'delete_session_data') await app.data.get_data_and_init_if_changed();
+    await app.data.get_data_and_init_if_changed();
+    // a changed catalogue makes the check fetch it; an unchanged one makes it release the copy
+    if (failing === 'get_session_data') await server!.replace_catalogue(catalogue('Ny aftensang'));
     const in_use = app.data.prev_json;
+    expect(in_use).not.toBeNull();
     record_requests(app, async (request) => {
       if (request.values?.[failing]) await server!.close();
     });
@@ -108,7 +111,8 @@ describe('the change check against the reference server', () => {
     const dialog = system_alert.shown.at(-1)!;
     expect(dialog.buttons).toEqual(['Prøv igen', 'Annuller']);
     expect(dialog.cancelable).toBe(false);
-    if (in_use) expect(dialog.text).toBe('Fejl: ' + String(outcome));
+    expect(dialog.text).toBe('Fejl: ' + String(outcome));
+    expect(app.data.songs_by_nid[12]?.title).toBe('Morgensang');
   });
 
   test('offline: "-- !online" in the download-error dialog with verbose, nothing without', async () => {

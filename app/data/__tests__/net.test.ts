@@ -85,6 +85,24 @@ describe('post against scripted replies', () => {
     await server.close();
   });
 
+  test('a body that breaks off half-way gives "JSON parse error", not the transport\'s text', async () => {
+    const half = '{"books":[' + '{"nid":1},'.repeat(20000);
+    const server = http.createServer((request, response) => {
+      request.resume();
+      request.on('end', () => {
+        response.writeHead(200, {
+          'content-type': 'application/json',
+          'content-length': String(half.length * 2),
+        });
+        response.write(half, () => response.destroy());
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { app } = fresh_app({ host: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    expect(await app.net.post({ endpoint: '/rest/json' })).toEqual({ err: 'JSON parse error' });
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
   test('the form starts with version and platform, then the values in order, all as text', async () => {
     const server = await scripted_server(200, '{"session_id":"a"}');
     const { app } = fresh_app({ host: server.url, platform: 'ios' });
@@ -103,8 +121,8 @@ describe('post against scripted replies', () => {
     const server = await scripted_server(200, body);
     const { app } = fresh_app({ host: server.url });
     const result = await app.net.post({ endpoint: '/rest/x' });
-    expect((result.json as { _text_length: number })._text_length).toBe(body.length);
-    expect(body.length).toBe(Buffer.byteLength(body, 'utf16le') / 2);
+    // 32 UTF-16 units; the same text is 35 bytes of UTF-8 and 31 code points
+    expect((result.json as { _text_length: number })._text_length).toBe(32);
     app.net.session_id = 'kept';
     await app.net.post({ endpoint: '/rest/x' });
     expect(app.net.session_id).toBe('kept');

@@ -54,6 +54,14 @@ describe('Book.save', () => {
     expect(app.settings.downloaded_books_by_nid).toEqual({});
     expect(stored_settings().downloaded_books_by_nid).toEqual({});
   });
+
+  test('a map that is not a map any more is replaced, not written into', async () => {
+    (app.settings as { downloaded_books_by_nid: unknown }).downloaded_books_by_nid = null;
+    const book = Book.from_nid(2) as Book;
+    book.downloaded = true;
+    await expect(book.save()).resolves.toBeUndefined();
+    expect(stored_settings().downloaded_books_by_nid).toEqual({ '2': true });
+  });
 });
 
 describe('Book.get_fids', () => {

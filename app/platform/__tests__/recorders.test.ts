@@ -1,4 +1,3 @@
-import { analytics_records, analytics_sink } from '../analytics';
 import { device_info, reset_device_info, set_device_info } from '../device_info';
 import { keep_awake, keep_awake_tags } from '../keep_awake';
 import { fail_next_open, links, opened_urls, set_can_open } from '../links';
@@ -6,18 +5,6 @@ import { share_sheet, shared } from '../share';
 import { review_requests, set_review_available, store_review } from '../store_review';
 
 describe('services that only record what the app asked', () => {
-  test('analytics keeps screen views and events in order', async () => {
-    analytics_records.length = 0;
-    await analytics_sink.logScreenView('PageSong', 'page');
-    const fields = { song_nid: 12 };
-    await analytics_sink.logEvent('dispatch_song_hit', fields);
-    fields.song_nid = 99; // the record is a copy
-    expect(analytics_records).toEqual([
-      { kind: 'screen_view', screen_name: 'PageSong', screen_class: 'page' },
-      { kind: 'event', name: 'dispatch_song_hit', fields: { song_nid: 12 } },
-    ]);
-  });
-
   test('links: opened URLs are recorded; can-open follows the test; a refusal rejects', async () => {
     opened_urls.length = 0;
     await links.openURL('https://example.org/a');

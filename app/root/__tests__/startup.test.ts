@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { App } from '../../core/app';
@@ -148,6 +148,28 @@ describe('start-up outcomes', () => {
     await app.init();
     expect(requests).toEqual([{ just_output_length: true }, { delete_session_data: true }]);
     expect(readFileSync(file, 'utf8')).toBe(old_format);
+  });
+
+  test('a documents folder that cannot be made: a dialog with the cause, the splash stays, retry recovers', async () => {
+    const { app, documents_dir, pages_shown } = prepare();
+    // A plain file where the folder should be: creating anything below it fails, even as root.
+    rmSync(documents_dir, { recursive: true });
+    writeFileSync(documents_dir, '');
+    await app.init();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title: 'Fejl ved opstart', buttons: ['Prøv igen'], cancelable: false }),
+    ]);
+    expect(system_alert.shown[0]?.text).toMatch(/^Kunne ikke oprette folder\nfids\/\n.*ENOTDIR/);
+    expect(app.state.show_splash).toBe(true);
+    expect(app.started).toBe(false);
+
+    rmSync(documents_dir);
+    mkdirSync(documents_dir);
+    press_button('Prøv igen');
+    await until(() => app.started, 'the retried start');
+    expect(existsSync(path.join(documents_dir, 'fids'))).toBe(true);
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(app.state.show_splash).toBe(false);
   });
 
   test('an unreadable data.json counts as none', async () => {

@@ -1,4 +1,7 @@
 import { app } from '../../core/app';
+import { build_settings } from '../../core/build_settings';
+import { firebase } from '../../core/firebase';
+import { test_firebase_settings } from '../../test/firebase_settings';
 import { create_app } from '../../root/create_app';
 import { clear_alerts } from '../../platform/alert.node';
 import { analytics_records } from '../../platform/analytics.node';
@@ -21,6 +24,8 @@ export function frame_app(texts: Record<string, string | false> = {}) {
   };
   clear_alerts();
   analytics_records.length = 0;
+  build_settings.firebase = test_firebase_settings;
+  firebase.choose_sink();
   set_platform_name('android');
   return app;
 }

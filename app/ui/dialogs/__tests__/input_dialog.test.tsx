@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { app } from '../../../core/app';
 import { render_frame } from '../../__tests__/render_frame';
@@ -77,12 +78,31 @@ describe('input dialog in the frame', () => {
 
   test('the busy overlay lies over a dialog and ignores taps', async () => {
     await render_frame();
+    const closes: string[] = [];
     await act(async () => {
-      await ui.input_dialog({ title: 'Under', buttons: [] });
+      await ui.input_dialog({ title: 'Under', buttons: [], close: () => void closes.push('close') });
     });
     await act(async () => ui.busy(true));
-    expect(screen.getByTestId('BusyOverlay')).toBeTruthy();
+    // The layer drawn on top is the one with the higher zIndex, or the later one at equal zIndex.
+    const frame = screen.getByTestId('Frame');
+    const layer = (test_id: string) => {
+      let node = screen.getByTestId(test_id);
+      let host = node;
+      while (node.parent && node.parent !== frame) {
+        node = node.parent;
+        if (typeof node.type === 'string') host = node;
+      }
+      const z = (StyleSheet.flatten(host.props.style) as { zIndex?: number }).zIndex ?? 0;
+      return [z, frame.children.indexOf(node)] as const;
+    };
+    const [busy_z, busy_at] = layer('BusyOverlay');
+    const [dialog_z, dialog_at] = layer('InputDialog');
+    expect(busy_z > dialog_z || (busy_z === dialog_z && busy_at > dialog_at)).toBe(true);
+
     fireEvent.press(screen.getByTestId('BusyOverlay'));
+    await settle();
+    expect(closes).toEqual([]);
+    expect(screen.getByTestId('BusyOverlay')).toBeTruthy();
     expect(screen.getByText('Under')).toBeTruthy();
     await act(async () => ui.busy(false));
     expect(screen.queryByTestId('BusyOverlay')).toBeNull();
