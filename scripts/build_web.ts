@@ -128,8 +128,8 @@ export function add_favicon_if_missing(dir: string): void {
   writeFileSync(file, Buffer.concat([header, image]));
 }
 
-// The app shell: the page, the bundles and the assets they load (fonts, icons).
-const shell_patterns = ['index.html', 'favicon.ico', '_expo/static/**/*', 'assets/**/*'];
+// The app shell: the page, the bundles, the assets they load (fonts, icons) and the HTML views' faces.
+const shell_patterns = ['index.html', 'favicon.ico', '_expo/static/**/*', 'assets/**/*', 'fonts/**/*'];
 
 export async function add_service_worker(dir: string): Promise<void> {
   const { count, size, warnings } = await generateSW({

@@ -65,11 +65,17 @@ export function fresh_app(options: FreshAppOptions = {}): { app: App; documents_
   return { app, documents_dir };
 }
 
-/** Ends the app's subscriptions and removes every temp folder made since the last call. */
-export function cleanup(): void {
+/**
+ * Ends the app's subscriptions and removes every temp folder made since the last call, once the
+ * catalogue write the last start may have left running has ended.
+ */
+export async function cleanup(): Promise<void> {
+  const pending = app.data?.pending_write;
   app.lifecycle?.on_unmount();
   build_settings.debug = { ...all_debug_flags_off };
-  for (const dir of temp_dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  const dirs = temp_dirs.splice(0);
+  await pending?.catch(() => undefined);
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }
 
 /** Writes a catalogue folder the reference server can serve. */

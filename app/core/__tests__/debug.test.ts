@@ -4,9 +4,9 @@ import { cleanup, fresh_app, settle } from '../../test/fresh_app';
 import { build_settings } from '../build_settings';
 import { debug } from '../debug';
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  cleanup();
+  await cleanup();
 });
 
 const err_events = () => analytics_records.filter((r) => r.kind === 'event' && r.name === 'err');

@@ -4,9 +4,9 @@ import { cleanup, fresh_app, settle } from '../../test/fresh_app';
 import { firebase_settings } from '../build_settings';
 import { firebase } from '../firebase';
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  cleanup();
+  await cleanup();
 });
 
 const report_twice = async () => {

@@ -20,7 +20,7 @@ let server: TestServer | undefined;
 afterEach(async () => {
   await server?.close().catch(() => undefined);
   server = undefined;
-  cleanup();
+  await cleanup();
 });
 
 async function started_app(options: { min_version?: string } = {}) {

@@ -34,7 +34,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   jest.useRealTimers();
   await server.close();
-  cleanup();
+  await cleanup();
 });
 
 const book_1_files = { 901: MiB, 902: MiB, 903: MiB, 904: MiB / 2 };

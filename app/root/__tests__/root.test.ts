@@ -4,9 +4,9 @@ import { press } from '../../platform/back_button';
 import { set_orientation } from '../../platform/orientation';
 import { cleanup, fresh_app, settle } from '../../test/fresh_app';
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
-  cleanup();
+  await cleanup();
 });
 
 describe('toggle_fullscreen', () => {

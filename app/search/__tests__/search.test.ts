@@ -64,9 +64,9 @@ async function result_of(page: SearchPage): Promise<SearchEntry[]> {
   return page.store.get().json!;
 }
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
-  cleanup();
+  await cleanup();
 });
 
 describe('input rules', () => {

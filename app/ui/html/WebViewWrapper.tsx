@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
@@ -8,7 +8,7 @@ import { links } from '../../platform/links';
 import { is_ios } from '../is_ios';
 import { PlatformWebView } from '../../platform/webview';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/webview.contract';
-import { embedded_fonts } from '../fonts/embedded_fonts';
+import { useHtmlFontRules } from '../fonts/useHtmlFontRules';
 import { classify_message, html_document, joined_scripts, page_scripts, style_sheet } from './html_document';
 import { default_web_view_settings } from './web_view_options';
 
@@ -74,7 +74,8 @@ export const WebViewWrapper = forwardRef<WebViewWrapperHandle, WebViewWrapperPro
     const maxScale = props.maxScale ?? '2.0';
     const uri = props.source?.uri;
 
-    const css = useMemo(() => style_sheet(embedded_fonts, props.extra_css), [props.extra_css]);
+    const font_rules = useHtmlFontRules();
+    const css = useMemo(() => style_sheet(font_rules ?? '', props.extra_css), [font_rules, props.extra_css]);
     const source = useMemo(
       () =>
         uri ? { uri } : { html: html_document(props.html ?? '', css, { initialScale, minScale, maxScale }) },
@@ -153,6 +154,10 @@ export const WebViewWrapper = forwardRef<WebViewWrapperHandle, WebViewWrapperPro
       },
       [state],
     );
+
+    // The document is made once the faces are to hand, so it is not loaded twice.
+    if (font_rules === null)
+      return <View style={[props.style, webviewHeight !== null && { height: webviewHeight }]} />;
 
     return (
       <PlatformWebView

@@ -3,35 +3,16 @@
  * exact text can be checked without a web view.
  */
 
-import type { EmbeddedFont } from '../fonts/embedded_font';
-
 export interface ViewportScales {
   initialScale: string;
   minScale: string;
   maxScale: string;
 }
 
-// The font table is the same for every web view and its rules run to about 700 KB of text:
-// they are joined once, not for every document.
-const font_face_rules_of = new WeakMap<readonly EmbeddedFont[], string>();
-
-export function font_face_rules(fonts: readonly EmbeddedFont[]): string {
-  let rules = font_face_rules_of.get(fonts);
-  if (rules === undefined) {
-    rules = fonts
-      .map(
-        (font) =>
-          `@font-face { font-family: '${font.name}'; src: url(data:application/font-ttf;charset=utf-8;base64,${font.base64}) format('truetype'); }`,
-      )
-      .join('\n');
-    font_face_rules_of.set(fonts, rules);
-  }
-  return rules;
-}
-
-export function style_sheet(fonts: readonly EmbeddedFont[], extra_css?: string): string {
+/** `font_rules`: the `@font-face` rules of the faces the sheet asks for. */
+export function style_sheet(font_rules: string, extra_css?: string): string {
   const rules = [
-    font_face_rules(fonts),
+    font_rules,
     "* { font-family: 'Montserrat-Regular' !important; font-size: 14px; -webkit-touch-callout: none; " +
       '-webkit-user-select: none; -khtml-user-select: none; -moz-user-select: none; -ms-user-select: none; user-select: none; }',
     'img { max-width: 100%; }',

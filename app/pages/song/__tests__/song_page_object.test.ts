@@ -63,9 +63,9 @@ describe('song page', () => {
       hits.push((song as Song).nid);
     };
   });
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
-    cleanup();
+    await cleanup();
   });
 
   test('walks a list of three with wrap-around', () => {

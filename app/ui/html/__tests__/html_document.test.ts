@@ -7,6 +7,7 @@ import {
   viewport_content,
 } from '../html_document';
 import type { EmbeddedFont } from '../../fonts/embedded_font';
+import { embedded_font_rules } from '../../fonts/font_face_rules';
 
 const fonts: EmbeddedFont[] = [
   { name: 'Montserrat-Regular', ext: 'ttf', base64: 'AAAA' },
@@ -15,7 +16,7 @@ const fonts: EmbeddedFont[] = [
 
 describe('style sheet', () => {
   test('one font-face per font in table order, then the base rules, then the owner css', () => {
-    const css = style_sheet(fonts, 'body { color: red; }');
+    const css = style_sheet(embedded_font_rules(fonts), 'body { color: red; }');
     const regular = css.indexOf(
       "font-family: 'Montserrat-Regular'; src: url(data:application/font-ttf;charset=utf-8;base64,AAAA) format('truetype')",
     );
@@ -33,7 +34,7 @@ describe('style sheet', () => {
   });
 
   test('no owner css adds nothing after the image rule', () => {
-    expect(style_sheet([], '').endsWith('img { max-width: 100%; }')).toBe(true);
+    expect(style_sheet('', '').endsWith('img { max-width: 100%; }')).toBe(true);
   });
 });
 

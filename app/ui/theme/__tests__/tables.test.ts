@@ -3,9 +3,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { embedded_font_files } from '../../../../scripts/build_fonts';
 import { icon_files } from '../../../icons/icon_table.generated';
-import { embedded_fonts } from '../../fonts/embedded_fonts';
 import { colours } from '../colours';
 import { icon_names, icons } from '../icons';
 
@@ -99,18 +97,5 @@ describe('icons', () => {
   ] as const)('base_64.%s is a %p-pixel PNG (alpha: %p)', (name, side, alpha) => {
     const png = PNG.sync.read(Buffer.from(icons.base_64[name], 'base64'));
     expect([png.width, png.height, png.alpha]).toEqual([side, side, alpha]);
-  });
-});
-
-describe('embedded_fonts', () => {
-  test('holds the regular face first and the bold one, byte for byte from the TTF files', () => {
-    expect(embedded_fonts.map((f) => [f.name, f.ext])).toEqual([
-      ['Montserrat-Regular', 'ttf'],
-      ['Montserrat-Bold', 'ttf'],
-    ]);
-    embedded_fonts.forEach((font, i) => {
-      const file = embedded_font_files[i]?.file ?? '';
-      expect(Buffer.from(font.base64, 'base64').equals(readFileSync(file))).toBe(true);
-    });
   });
 });

@@ -52,9 +52,9 @@ beforeEach(() => {
   player_flags.is_playing = false;
   clear_audio();
 });
-afterEach(() => {
+afterEach(async () => {
   app.sound?.release();
-  cleanup();
+  await cleanup();
 });
 
 const song = (nid: number) => Song.from_nid(nid, 1)!;

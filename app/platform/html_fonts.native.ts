@@ -1,0 +1,9 @@
+import { embedded_fonts } from '../ui/fonts/embedded_fonts';
+import { embedded_font_rules } from '../ui/fonts/font_face_rules';
+import type { HtmlFonts } from './html_fonts.contract';
+
+/** Native web views get the faces from the table built into the app. */
+export const html_fonts = {
+  current: () => embedded_font_rules(embedded_fonts),
+  load: async () => embedded_font_rules(embedded_fonts),
+} satisfies HtmlFonts;
