@@ -133,7 +133,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         {loaded &&
           createElement('iframe', {
             ref: frame,
-            title: props.testID ?? 'web view',
+            title: props.title ?? props.testID ?? 'web view',
             sandbox: frame_sandbox,
             style: frame_style,
             scrolling: props.scrollEnabled === false ? 'no' : undefined,

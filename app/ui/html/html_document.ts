@@ -32,8 +32,12 @@ export function font_face_rules(fonts: readonly EmbeddedFont[]): string {
 export function style_sheet(fonts: readonly EmbeddedFont[], extra_css?: string): string {
   const rules = [
     font_face_rules(fonts),
-    "* { font-family: 'Montserrat-Regular' !important; font-size: 14px; -webkit-touch-callout: none; " +
+    // The app's font on every element, yet inherited, so an element inside a bold class stays bold.
+    "html { font-family: 'Montserrat-Regular' !important; }",
+    '* { font-family: inherit !important; font-size: 14px; -webkit-touch-callout: none; ' +
       '-webkit-user-select: none; -khtml-user-select: none; -moz-user-select: none; -ms-user-select: none; user-select: none; }',
+    // Inline markup inside a verse or a heading takes that text's size.
+    'a, b, em, font, i, mark, s, span, strong, u { font-size: inherit; }',
     'img { max-width: 100%; }',
   ];
   if (extra_css) rules.push(extra_css);

@@ -22,7 +22,7 @@ describe('style sheet', () => {
     const bold = css.indexOf(
       "font-family: 'Montserrat-Bold'; src: url(data:application/font-ttf;charset=utf-8;base64,BBBB) format('truetype')",
     );
-    const all = css.indexOf("* { font-family: 'Montserrat-Regular' !important; font-size: 14px;");
+    const all = css.indexOf("html { font-family: 'Montserrat-Regular' !important; }");
     const images = css.indexOf('img { max-width: 100%; }');
     const extra = css.indexOf('body { color: red; }');
     expect([regular, bold, all, images, extra].every((at) => at >= 0)).toBe(true);
