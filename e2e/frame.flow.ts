@@ -156,7 +156,8 @@ test('a dialog with HTML shows once its web view has reported its height', async
   await page.evaluate(`
     window.vimmela.ui.input_dialog({
       title: 'Om appen',
-      description_html: '<p>Første linje</p><p>Anden linje med <a href="https://example.org/">et link</a></p>',
+      description_html: '<p>Første linje</p><p>Anden linje med <a href="https://example.org/">et link</a>,' +
+        ' <a href="mailto:info@example.org">en adresse</a> og <a href="tel:+4512345678">et nummer</a></p>',
       buttons: [{ title: 'Luk', onPress: function (dialog) { dialog.close(); } }],
     });
   `);
@@ -166,12 +167,34 @@ test('a dialog with HTML shows once its web view has reported its height', async
     null,
     { timeout: 20_000 },
   );
+  // The view is drawn at the height its page reported (the content's height plus one), no taller.
   const html_view = await dialog.locator('iframe').boundingBox();
-  assert.ok(
-    html_view && html_view.height > 20,
-    `the HTML view took its content's height (${html_view?.height})`,
-  );
+  const content_height = await dialog
+    .frameLocator('iframe')
+    .locator('body')
+    .evaluate((body) => body.scrollHeight);
+  assert.equal(html_view?.height, content_height + 1, `the HTML view's height, for ${content_height}`);
   await screenshot(page, 'frame-input-dialog-html');
+
+  // Web, mail and phone links all go to the system; the handing over itself is recorded here.
+  await page.evaluate(() => {
+    const handed: string[] = [];
+    const exposed = (window as unknown as { vimmela: { platform: { links: Record<string, unknown> } } })
+      .vimmela;
+    exposed.platform.links.openURL = async (url: string) => void handed.push(url);
+    (window as unknown as { handed_links: string[] }).handed_links = handed;
+  });
+  const frame = dialog.frameLocator('iframe');
+  for (const name of ['et link', 'en adresse', 'et nummer']) await frame.getByRole('link', { name }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { handed_links: string[] }).handed_links.length === 3,
+  );
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { handed_links: string[] }).handed_links),
+    ['https://example.org/', 'mailto:info@example.org', 'tel:+4512345678'],
+  );
+  // Keys go to the app again once the user clicks outside the frame.
+  await dialog.getByText('Om appen').click();
 
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });

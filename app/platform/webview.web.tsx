@@ -127,7 +127,8 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     return (
       <View
         testID={props.testID}
-        style={[{ flex: 1, overflow: 'hidden' }, props.style]}
+        // No size of its own: the owner's style or the reported content height sets it.
+        style={[{ overflow: 'hidden' }, props.style]}
         onLayout={props.onLayout}
       >
         {loaded &&

@@ -139,12 +139,15 @@ export type PageMessage =
   | { kind: 'open_link'; url: string }
   | { kind: 'auto_height'; height: number };
 
+// Web links, and the mail and phone links a page's contact lines carry.
+const external_link = /^(http|mailto:|tel:)/i;
+
 /** What the view's own handler does with a message from the page. */
 export function classify_message(message: string, openLinksExternally: boolean): PageMessage {
   if (!message) return { kind: 'ignore' };
   if (message[0] === '!') return { kind: 'debug', message };
   if (message === 'fullscreen') return { kind: 'fullscreen' };
-  if (openLinksExternally && message.slice(0, 4) === 'http') return { kind: 'open_link', url: message };
+  if (openLinksExternally && external_link.test(message)) return { kind: 'open_link', url: message };
   if (message.indexOf(':', 1) > 0) {
     const parts = message.split(':');
     if (parts[0] === 'autoHeight') {
