@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   answer_greeting,
   assert_no_console_errors,
+  open_front_page,
   screenshot,
   wait_for_start,
   stack_for_this_file,
@@ -198,5 +199,35 @@ test('a dialog with HTML shows once its web view has reported its height', async
 
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
+  assert_no_console_errors(page);
+});
+
+test('Escape on the front page asks to quit: No keeps the app as it was, Yes leaves it as Back would', async () => {
+  const page = await stack().new_page();
+  // A page before the app, so that leaving it has somewhere to go.
+  await page.goto('about:blank');
+  await open_front_page(page, stack().url);
+  const [quit_title] = await texts(page, ['ALERT_QUIT_TITLE']);
+  const history = () =>
+    page.evaluate(() => JSON.stringify((window as unknown as Exposed).vimmela.app.pages.history));
+  // A user's click first: browsers may skip history entries a page added without one.
+  await page.getByTestId('NavBarTop.title').click();
+  const before = await history();
+
+  const question = page.getByRole('alertdialog', { name: quit_title });
+  await page.keyboard.press('Escape');
+  await question.waitFor();
+  // The key press that opened the question has been handled in full: the question is still there.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  assert.equal(await question.count(), 1, 'the quit question stays until answered');
+  await screenshot(page, 'frame-quit-question');
+  await question.getByRole('button', { name: 'Nej' }).click();
+  await question.waitFor({ state: 'detached' });
+  assert.equal(await history(), before, 'No keeps the history');
+  assert.equal(page.url(), stack().url + '/');
+
+  await page.keyboard.press('Escape');
+  await question.getByRole('button', { name: 'Ja' }).click();
+  await page.waitForURL('about:blank');
   assert_no_console_errors(page);
 });
