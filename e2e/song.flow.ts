@@ -247,6 +247,14 @@ test('a song: its text and footer, a word, the text size, the reading mode, next
   );
   assert.equal(Math.round(await drag_strip_by(-2000)), Math.round(inner_height - 210));
   assert.equal(Math.round(await drag_strip_by(2000)), 30);
+  // A drag over the song text (a frame of its own) still ends with the button's release:
+  // later plain moves leave the drawer as it is.
+  const over_text = await drag_strip_by(-300);
+  assert.ok(Math.abs(over_text - 330) <= 2, `the drawer follows over the text: ${over_text}`);
+  const text_box = (await page.getByTestId('SongContent').boundingBox())!;
+  await page.mouse.move(text_box.x + 20, text_box.y + 40, { steps: 5 });
+  await page.mouse.move(text_box.x + 20, text_box.y + 10, { steps: 5 });
+  assert.equal(await drawer_height(page), over_text, 'moves after the release do not resize');
   // Closing the tab closes the drawer.
   await page.getByLabel('Noder valgt', { exact: true }).click();
   await page.getByTestId('DraggableWindow').waitFor({ state: 'detached' });
