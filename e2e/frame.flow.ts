@@ -231,3 +231,47 @@ test('Escape on the front page asks to quit: No keeps the app as it was, Yes lea
   await page.waitForURL('about:blank');
   assert_no_console_errors(page);
 });
+
+test('offline after an online start that never showed the song list: the book icons still load', async () => {
+  const page = await stack().new_page();
+  await open_front_page(page, stack().url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The pictures the first screens need are fetched into the worker's picture cache.
+  const icons = await page.evaluate(() => {
+    const { app } = (window as unknown as Exposed).vimmela;
+    return Object.values(app.data.books_by_nid as Record<string, { icon?: string }>)
+      .filter((book) => book.icon)
+      .map((book) => new URL(String(app.config.host) + book.icon, location.href).href);
+  });
+  assert.ok(icons.length > 0, 'the catalogue has book icons');
+  await page.waitForFunction(async (wanted) => {
+    const kept = await (await caches.open('vimmela-catalogue-pictures')).keys();
+    const urls = kept.map((request) => request.url);
+    return wanted.every((url) => urls.includes(url));
+  }, icons);
+  const [songs] = await texts(page, ['MENU_TITLE_SONGS']);
+
+  // Only the worker's caches may answer: the browser's own cache is emptied, as it may be anytime.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.context().setOffline(true);
+  await page.reload({ waitUntil: 'load' });
+  // The start from the stored catalogue says so (a browser that still thinks itself online
+  // tells of the failed download instead); then the song list, never shown before.
+  const notice = page.getByRole('alertdialog');
+  await notice.first().waitFor({ timeout: 60_000 });
+  while ((await notice.count()) > 0) await notice.last().getByRole('button').last().click();
+  await wait_for_start(page);
+  await page.getByTestId('NavBarBottom').getByLabel(songs!, { exact: true }).click();
+  await page.getByTestId('SongRow').first().waitFor();
+  // The rows show their books' icons (a picture that fails to load is never drawn).
+  await page.waitForFunction((wanted) => {
+    const shown = Array.from(
+      document.querySelectorAll<HTMLImageElement>('[data-testid="SongRow"] img'),
+    ).filter((img) => wanted.includes(img.src));
+    return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
+  }, icons);
+  await screenshot(page, 'frame-offline-song-rows');
+  await page.context().setOffline(false);
+  assert_no_console_errors(page, { ignore: [/net::ERR_INTERNET_DISCONNECTED/, /Failed to fetch/] });
+});
