@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   answer_greeting,
   assert_no_console_errors,
+  open_front_page,
   screenshot,
   set_offline,
   wait_for_start,
@@ -157,7 +158,8 @@ test('a dialog with HTML shows once its web view has reported its height', async
   await page.evaluate(`
     window.vimmela.ui.input_dialog({
       title: 'Om appen',
-      description_html: '<p>Første linje</p><p>Anden linje med <a href="https://example.org/">et link</a></p>',
+      description_html: '<p>Første linje</p><p>Anden linje med <a href="https://example.org/">et link</a>,' +
+        ' <a href="mailto:info@example.org">en adresse</a> og <a href="tel:+4512345678">et nummer</a></p>',
       buttons: [{ title: 'Luk', onPress: function (dialog) { dialog.close(); } }],
     });
   `);
@@ -167,14 +169,110 @@ test('a dialog with HTML shows once its web view has reported its height', async
     null,
     { timeout: 20_000 },
   );
+  // The view is drawn at the height its page reported (the content's height plus one), no taller.
   const html_view = await dialog.locator('iframe').boundingBox();
-  assert.ok(
-    html_view && html_view.height > 20,
-    `the HTML view took its content's height (${html_view?.height})`,
-  );
+  const content_height = await dialog
+    .frameLocator('iframe')
+    .locator('body')
+    .evaluate((body) => body.scrollHeight);
+  assert.equal(html_view?.height, content_height + 1, `the HTML view's height, for ${content_height}`);
   await screenshot(page, 'frame-input-dialog-html');
+
+  // Web, mail and phone links all go to the system; the handing over itself is recorded here.
+  await page.evaluate(() => {
+    const handed: string[] = [];
+    const exposed = (window as unknown as { vimmela: { platform: { links: Record<string, unknown> } } })
+      .vimmela;
+    exposed.platform.links.openURL = async (url: string) => void handed.push(url);
+    (window as unknown as { handed_links: string[] }).handed_links = handed;
+  });
+  const frame = dialog.frameLocator('iframe');
+  for (const name of ['et link', 'en adresse', 'et nummer']) await frame.getByRole('link', { name }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { handed_links: string[] }).handed_links.length === 3,
+  );
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { handed_links: string[] }).handed_links),
+    ['https://example.org/', 'mailto:info@example.org', 'tel:+4512345678'],
+  );
+  // Keys go to the app again once the user clicks outside the frame.
+  await dialog.getByText('Om appen').click();
 
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   assert_no_console_errors(page);
+});
+
+test('Escape on the front page asks to quit: No keeps the app as it was, Yes leaves it as Back would', async () => {
+  const page = await stack().new_page();
+  // A page before the app, so that leaving it has somewhere to go.
+  await page.goto('about:blank');
+  await open_front_page(page, stack().url);
+  const [quit_title] = await texts(page, ['ALERT_QUIT_TITLE']);
+  const history = () =>
+    page.evaluate(() => JSON.stringify((window as unknown as Exposed).vimmela.app.pages.history));
+  // A user's click first: browsers may skip history entries a page added without one.
+  await page.getByTestId('NavBarTop.title').click();
+  const before = await history();
+
+  const question = page.getByRole('alertdialog', { name: quit_title });
+  await page.keyboard.press('Escape');
+  await question.waitFor();
+  // The key press that opened the question has been handled in full: the question is still there.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  assert.equal(await question.count(), 1, 'the quit question stays until answered');
+  await screenshot(page, 'frame-quit-question');
+  await question.getByRole('button', { name: 'Nej' }).click();
+  await question.waitFor({ state: 'detached' });
+  assert.equal(await history(), before, 'No keeps the history');
+  assert.equal(page.url(), stack().url + '/');
+
+  await page.keyboard.press('Escape');
+  await question.getByRole('button', { name: 'Ja' }).click();
+  await page.waitForURL('about:blank');
+  assert_no_console_errors(page);
+});
+
+test('offline after an online start that never showed the song list: the book icons still load', async () => {
+  const page = await stack().new_page();
+  await open_front_page(page, stack().url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The pictures the first screens need are fetched into the worker's picture cache.
+  const icons = await page.evaluate(() => {
+    const { app } = (window as unknown as Exposed).vimmela;
+    return Object.values(app.data.books_by_nid as Record<string, { icon?: string }>)
+      .filter((book) => book.icon)
+      .map((book) => new URL(String(app.config.host) + book.icon, location.href).href);
+  });
+  assert.ok(icons.length > 0, 'the catalogue has book icons');
+  await page.waitForFunction(async (wanted) => {
+    const kept = await (await caches.open('vimmela-catalogue-pictures')).keys();
+    const urls = kept.map((request) => request.url);
+    return wanted.every((url) => urls.includes(url));
+  }, icons);
+  const [songs] = await texts(page, ['MENU_TITLE_SONGS']);
+
+  // Only the worker's caches may answer: the browser's own cache is emptied, as it may be anytime.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.context().setOffline(true);
+  await page.reload({ waitUntil: 'load' });
+  // The start from the stored catalogue says so (a browser that still thinks itself online
+  // tells of the failed download instead); then the song list, never shown before.
+  const notice = page.getByRole('alertdialog');
+  await notice.first().waitFor({ timeout: 60_000 });
+  while ((await notice.count()) > 0) await notice.last().getByRole('button').last().click();
+  await wait_for_start(page);
+  await page.getByTestId('NavBarBottom').getByLabel(songs!, { exact: true }).click();
+  await page.getByTestId('SongRow').first().waitFor();
+  // The rows show their books' icons (a picture that fails to load is never drawn).
+  await page.waitForFunction((wanted) => {
+    const shown = Array.from(
+      document.querySelectorAll<HTMLImageElement>('[data-testid="SongRow"] img'),
+    ).filter((img) => wanted.includes(img.src));
+    return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
+  }, icons);
+  await screenshot(page, 'frame-offline-song-rows');
+  await page.context().setOffline(false);
+  assert_no_console_errors(page, { ignore: [/net::ERR_INTERNET_DISCONNECTED/, /Failed to fetch/] });
 });

@@ -290,7 +290,27 @@ test('alert: an accessible dialog with the buttons in order; Escape and the back
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 900);
   assert.equal(await dialog.count(), 1, 'a dialog that is not cancelable stays');
-  await dialog.getByRole('button', { name: 'Senere' }).click();
+  // The app's font on the buttons, their texts as given, and a focus ring only from the keyboard.
+  const look = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement!;
+      const style = getComputedStyle(focused);
+      const text = getComputedStyle(document.querySelector('[role="alertdialog"] p')!);
+      return {
+        focused: focused.textContent,
+        font: style.fontFamily === text.fontFamily && style.fontFamily.includes('Montserrat'),
+        transform: style.textTransform,
+        ring: style.outlineStyle !== 'none',
+      };
+    });
+  // The tap beside the dialog left the focus nowhere: Tab brings it back to the first button.
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await look(), { focused: 'Hent', font: true, transform: 'none', ring: true });
+  const later = (await dialog.getByRole('button', { name: 'Senere' }).boundingBox())!;
+  await page.mouse.move(later.x + later.width / 2, later.y + later.height / 2);
+  await page.mouse.down();
+  assert.deepEqual(await look(), { focused: 'Senere', font: true, transform: 'none', ring: false });
+  await page.mouse.up();
   assert.equal(await dialog.count(), 0);
 
   await page.evaluate(() => {

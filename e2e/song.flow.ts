@@ -103,7 +103,7 @@ function show_song(page: Page, song: Expected) {
   );
 }
 
-const song_frame = (page: Page): FrameLocator => page.frameLocator('iframe[title="SongContent"]');
+const song_frame = (page: Page): FrameLocator => page.frameLocator('[data-testid="SongContent"] iframe');
 
 /** The frame's page shows its body once its script has bound the taps. */
 async function song_text_ready(page: Page, title: string) {
@@ -123,6 +123,30 @@ const title_font_size = (page: Page) =>
   song_frame(page)
     .locator('.TextHugeBold')
     .evaluate((title) => getComputedStyle(title).fontSize);
+
+/**
+ * Inline markup in a verse and in a glossary word: its size and font family against its text's.
+ * The markup is added in the page, as the catalogue's own verses may carry it.
+ */
+const inline_markup_styles = (page: Page) =>
+  song_frame(page)
+    .locator('body')
+    .evaluate((body) => {
+      const cell = body.querySelector('.verse_lines')!;
+      const word = body.querySelector('.highlighted_words')!;
+      cell.insertAdjacentHTML('beforeend', '<i class="probe">i</i><b class="probe">b</b>');
+      word.insertAdjacentHTML('beforeend', '<i class="probe">i</i><b class="probe">b</b>');
+      const probes = [
+        ...Array.from(cell.querySelectorAll(':scope > .probe')),
+        ...Array.from(word.querySelectorAll('.probe')),
+      ];
+      // No named helpers inside: the page lacks what the test runner's compiler would add for them.
+      const [verse, glossary, ...found] = [cell, word, ...probes]
+        .map((element) => getComputedStyle(element))
+        .map((s) => `${s.fontSize} ${s.fontFamily}`);
+      for (const probe of probes) probe.remove();
+      return { verse, word: glossary, found };
+    });
 
 const drawer_height = async (page: Page) =>
   (await page.getByTestId('DraggableWindow').boundingBox())?.height ?? 0;
@@ -167,6 +191,9 @@ test('a song: its text and footer, a word, the text size, the reading mode, next
     await waitFor(async () => (await verse_font_size(page)) === size, `verses at ${size}`);
     // Titles keep their fixed size.
     assert.equal(await title_font_size(page), '20px');
+    // Italic and bold inside a verse or a glossary word keep that text's size and face.
+    const { verse, word, found } = await inline_markup_styles(page);
+    assert.deepEqual(found, [verse, verse, word, word], `inline markup at ${size}`);
   }
 
   // A tap on the text enters the reading mode: both navigation bars and the tab row go.
@@ -220,6 +247,14 @@ test('a song: its text and footer, a word, the text size, the reading mode, next
   );
   assert.equal(Math.round(await drag_strip_by(-2000)), Math.round(inner_height - 210));
   assert.equal(Math.round(await drag_strip_by(2000)), 30);
+  // A drag over the song text (a frame of its own) still ends with the button's release:
+  // later plain moves leave the drawer as it is.
+  const over_text = await drag_strip_by(-300);
+  assert.ok(Math.abs(over_text - 330) <= 2, `the drawer follows over the text: ${over_text}`);
+  const text_box = (await page.getByTestId('SongContent').boundingBox())!;
+  await page.mouse.move(text_box.x + 20, text_box.y + 40, { steps: 5 });
+  await page.mouse.move(text_box.x + 20, text_box.y + 10, { steps: 5 });
+  assert.equal(await drawer_height(page), over_text, 'moves after the release do not resize');
   // Closing the tab closes the drawer.
   await page.getByLabel('Noder valgt', { exact: true }).click();
   await page.getByTestId('DraggableWindow').waitFor({ state: 'detached' });

@@ -25,6 +25,7 @@ import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
 import { api_path_prefixes } from '../server/src/api_paths';
+import { picture_cache_name } from '../app/platform/picture_cache';
 import { repo_root } from './demo_media';
 
 export interface WebBuildOptions {
@@ -143,8 +144,21 @@ export async function add_service_worker(dir: string): Promise<void> {
     // The navigation fallback makes a reload without network open the cached shell.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: server_paths,
-    // Only the precache: server answers and catalogue images never come from this cache.
-    runtimeCaching: [],
+    // Server answers never come from a cache. Catalogue pictures do: each one served is kept (and
+    // refreshed while online), and the app adds those its first screens show, so a start without
+    // network shows them. Kept apart from the precache, which each new build replaces.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' && url.pathname.startsWith('/images/'),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: picture_cache_name,
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 2000, purgeOnQuotaError: true },
+        },
+      },
+    ],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

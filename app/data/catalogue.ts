@@ -2,12 +2,14 @@ import { app } from '../core/app';
 import { debug } from '../core/debug';
 import { links } from '../platform/links';
 import { platform } from '../platform/platform_name';
+import { service_worker } from '../platform/service_worker';
 import type { PlatformName } from '../platform/platform_name.contract';
 import { ui } from '../ui/ui';
 import { build_indexes } from './catalogue_indexes';
 import type { CatalogueDocument, CatalogueIndexes, MustUpdate } from './catalogue_types';
 import { catalogue_error_code, is_map } from './catalogue_validate';
 import { fallback_texts } from './fallback_texts';
+import { first_screen_pictures } from './first_screen_pictures';
 
 export const data_file_name = 'data.json';
 
@@ -146,6 +148,8 @@ export function create_data(): Catalogue {
       Object.assign(data, indexes);
 
       if (app.online) {
+        // In the background: the first screens show these pictures also after a start offline.
+        void service_worker.keep_pictures(first_screen_pictures(valid, app.config.host));
         if (app.settings.hidden_books_by_nid === null || app.settings.hidden_books_by_nid === undefined) {
           app.settings.hidden_books_by_nid = {};
           await app.settings.save();

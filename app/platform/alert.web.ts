@@ -21,8 +21,21 @@ const styles = {
   buttons: 'display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px;',
   button:
     'min-height:44px;padding:0 14px;border:0;border-radius:6px;background:transparent;color:#1a73e8;' +
-    'font-size:15px;font-weight:bold;cursor:pointer;text-transform:uppercase;',
+    'font-size:15px;font-weight:bold;cursor:pointer;font-family:inherit;',
 };
+
+// Pseudo-classes cannot go inline: a ring shows only when the keyboard moved the focus.
+const focus_rules =
+  '[data-vimmela-alert] button:focus { outline: none; }\n' +
+  '[data-vimmela-alert] button:focus-visible { outline: 2px solid #1a73e8; outline-offset: 1px; }';
+
+function add_focus_rules(): void {
+  if (document.getElementById('vimmela-alert-style')) return;
+  const style = document.createElement('style');
+  style.id = 'vimmela-alert-style';
+  style.textContent = focus_rules;
+  document.head.appendChild(style);
+}
 
 function focusables(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>('button'));
@@ -112,7 +125,11 @@ function show(title: string, text: string, buttons: AlertButton[], options: Aler
       const first = items[0];
       const last = items[items.length - 1];
       if (!first || !last) return;
-      if (event.shiftKey && document.activeElement === first) {
+      if (!items.includes(document.activeElement as HTMLElement)) {
+        // Focus on the dialog itself (after a tap on its text): Tab starts at its buttons.
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && document.activeElement === first) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && document.activeElement === last) {
@@ -126,6 +143,7 @@ function show(title: string, text: string, buttons: AlertButton[], options: Aler
     if (event.target === backdrop) dismiss();
   });
   document.addEventListener('keydown', on_key, true);
+  add_focus_rules();
   document.body.appendChild(backdrop);
   open_dialogs.push(dialog);
   (focusables(dialog)[0] ?? dialog).focus();

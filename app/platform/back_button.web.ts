@@ -9,6 +9,7 @@ import type { BackButton } from './back_button.contract';
 const handlers: (() => boolean)[] = [];
 const marker = { vimmela_back_guard: true };
 let guarded = false;
+let leaving = false;
 
 function handled(): boolean {
   for (const handler of [...handlers].reverse()) {
@@ -18,6 +19,7 @@ function handled(): boolean {
 }
 
 function on_popstate(): void {
+  if (leaving) return;
   guarded = false;
   if (handled()) arm();
   else window.history.back();
@@ -31,7 +33,19 @@ function on_keydown(event: KeyboardEvent): void {
   if (target && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName)))
     return;
   if (document.querySelector('[aria-modal="true"]')) return;
-  if (handled()) event.preventDefault();
+  if (handled()) {
+    // The press is used up: a dialog it opened must not hear the same key and close again.
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}
+
+// Brought back from the browser's page cache after leaving: listen and guard again.
+function on_pageshow(event: PageTransitionEvent): void {
+  if (!event.persisted) return;
+  leaving = false;
+  guarded = false;
+  arm();
 }
 
 function arm(): void {
@@ -43,12 +57,14 @@ function arm(): void {
 function start(): void {
   window.addEventListener('popstate', on_popstate);
   window.addEventListener('keydown', on_keydown, true);
+  window.addEventListener('pageshow', on_pageshow);
   arm();
 }
 
 function stop(): void {
   window.removeEventListener('popstate', on_popstate);
   window.removeEventListener('keydown', on_keydown, true);
+  window.removeEventListener('pageshow', on_pageshow);
 }
 
 export const back_button = {
@@ -63,6 +79,11 @@ export const back_button = {
     };
   },
   exit() {
-    // A page cannot close the tab the user opened; staying is the only safe answer.
+    // A page cannot close the tab the user opened; it leaves as the browser's back button would,
+    // past its guard entry and its own first one. With nothing before it, it stays, as Back would.
+    const steps = guarded ? 2 : 1;
+    if (window.history.length <= steps) return;
+    leaving = true;
+    window.history.go(-steps);
   },
 } satisfies BackButton;

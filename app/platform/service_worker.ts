@@ -1,6 +1,7 @@
 import type { ServiceWorkerRegistrar } from './service_worker.contract';
 
-// Native apps carry their shell in the package; there is nothing to register.
-export const service_worker = {
+// Native apps carry their shell in the package and keep pictures in their own image cache.
+export const service_worker: ServiceWorkerRegistrar = {
   register() {},
-} satisfies ServiceWorkerRegistrar;
+  async keep_pictures() {},
+};

@@ -1,3 +1,4 @@
+import { picture_cache_name } from './picture_cache';
 import type { ServiceWorkerRegistrar } from './service_worker.contract';
 
 /**
@@ -16,5 +17,21 @@ export const service_worker = {
     // After load, so precaching does not compete with the first start for the network.
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
+  },
+
+  // Straight into the worker's cache: the page may not be under the worker yet on a first start.
+  async keep_pictures(urls) {
+    if (typeof caches === 'undefined') return;
+    const cache = await caches.open(picture_cache_name);
+    for (const url of new Set(urls)) {
+      try {
+        if (await cache.match(url)) continue;
+        const same_origin = new URL(url, location.href).origin === location.origin;
+        const response = await fetch(url, same_origin ? {} : { mode: 'no-cors' });
+        if (response.ok || response.type === 'opaque') await cache.put(url, response);
+      } catch {
+        // Gone or unreachable: the picture is fetched when it is shown, as before.
+      }
+    }
   },
 } satisfies ServiceWorkerRegistrar;

@@ -25,6 +25,10 @@ export interface PlatformWebViewProps {
   automaticallyAdjustContentInsets?: boolean;
   dataDetectorTypes?: 'all' | 'none';
   directionalLockEnabled?: boolean;
+  /** Android: zoom the page out to fit the view's width (on unless set false). */
+  scalesPageToFit?: boolean;
+  /** What a screen reader calls the view (the frame's title on the web). */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;

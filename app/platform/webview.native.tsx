@@ -44,6 +44,8 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         automaticallyAdjustContentInsets={props.automaticallyAdjustContentInsets}
         dataDetectorTypes={props.dataDetectorTypes}
         directionalLockEnabled={props.directionalLockEnabled}
+        scalesPageToFit={props.scalesPageToFit}
+        accessibilityLabel={props.title}
       />
     );
   },

@@ -127,13 +127,14 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     return (
       <View
         testID={props.testID}
-        style={[{ flex: 1, overflow: 'hidden' }, props.style]}
+        // No size of its own: the owner's style or the reported content height sets it.
+        style={[{ overflow: 'hidden' }, props.style]}
         onLayout={props.onLayout}
       >
         {loaded &&
           createElement('iframe', {
             ref: frame,
-            title: props.testID ?? 'web view',
+            title: props.title ?? props.testID ?? 'web view',
             sandbox: frame_sandbox,
             style: frame_style,
             scrolling: props.scrollEnabled === false ? 'no' : undefined,

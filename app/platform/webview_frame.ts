@@ -63,8 +63,10 @@ export function bridge_script(options: BridgeOptions): string {
     ${options.scroll_enabled ? '' : "document.documentElement.style.overflow = 'hidden'; if (document.body) document.body.style.overflow = 'hidden';"}
     if (injected) run(injected);
   }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', loaded); else loaded();
-  window.addEventListener('load', function () { send({ type: 'load-end' }); });
+  // As a native web view does, the page's scripts run once it has loaded: its fonts and pictures
+  // are in, so what the scripts measure is what is drawn.
+  function on_load() { loaded(); send({ type: 'load-end' }); }
+  if (document.readyState === 'complete') on_load(); else window.addEventListener('load', on_load);
   send({ type: 'ready' });
 })();`;
 }

@@ -1,4 +1,5 @@
 import { system_alert } from '../../platform/alert';
+import { kept_pictures } from '../../platform/service_worker';
 import type { PlatformName } from '../../platform/platform_name.contract';
 import { eg } from '../../test/eg';
 import { cleanup, fresh_app } from '../../test/fresh_app';
@@ -86,5 +87,29 @@ describe('online and offline initialisation', () => {
     expect(app.data.prev_json).toBe(document);
     expect(app.data.app_texts.ALERT_FIRST_START_OFFLINE_TEXT).toBe('Appen skal hente data');
     expect(app.remote_config.get('rating.version', 1)).toBe(2);
+  });
+});
+
+describe('pictures kept for a start offline', () => {
+  test("online, the books' icons and covers and the banners, each once, on the server", async () => {
+    const { app } = fresh_app();
+    app.online = true;
+    kept_pictures.length = 0;
+    await app.data.init_json(
+      eg.catalogue({
+        books: [
+          eg.book({ nid: 1, icon: '/images/i1.png', thumb: '/images/t1.jpg', song_nids: [] }),
+          eg.book({ nid: 2, icon: '/images/i1.png', thumb: '', song_nids: [] }),
+        ],
+        campaign_banners: [{ title: 'Ny', img: '/images/banner.png' }, { title: 'Uden billede' }],
+      }),
+    );
+    expect(kept_pictures).toEqual(
+      ['/images/i1.png', '/images/t1.jpg', '/images/banner.png'].map((p) => app.config.host + p),
+    );
+    kept_pictures.length = 0;
+    app.online = false;
+    await app.data.init_json(eg.catalogue());
+    expect(kept_pictures).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { useStore } from '../../core/observable';
@@ -19,6 +19,8 @@ export interface DraggableWindowProps {
 export function DraggableWindow({ song, drawer, selected_tab_name }: DraggableWindowProps) {
   const root = useStore(app.root_state);
   const state = useStore(drawer.store);
+  const [dragging, set_dragging] = useState(false);
+  const window_height = useWindowDimensions().height;
 
   useEffect(() => {
     drawer.move_to_height(drawer.dragged_height);
@@ -34,7 +36,10 @@ export function DraggableWindow({ song, drawer, selected_tab_name }: DraggableWi
         onMoveShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponderCapture: () => true,
         onPanResponderTerminationRequest: () => true,
+        onPanResponderGrant: () => set_dragging(true),
         onPanResponderMove: (_event, gesture) => drawer.do_drag(gesture.moveY),
+        onPanResponderRelease: () => set_dragging(false),
+        onPanResponderTerminate: () => set_dragging(false),
       }),
     [drawer],
   );
@@ -48,29 +53,39 @@ export function DraggableWindow({ song, drawer, selected_tab_name }: DraggableWi
   const strip_height = app.draggable_song_bar_height;
 
   return (
-    <View style={[own.box, { height, backgroundColor: colours.contentBackground }]} testID="DraggableWindow">
-      <View style={[own.strip, { height: strip_height, backgroundColor: colours.backgroundColor }]}>
-        {root.fullscreen ? null : (
-          <View style={own.drag_area} {...responder.panHandlers} testID="DraggableWindow.dragger">
-            <View style={[own.handle, { backgroundColor: colours.draggerColor }]} />
-          </View>
-        )}
-        {state.upper_tabs_data ? (
-          <View style={own.upper_tabs}>
-            <UpperTabs data={state.upper_tabs_data} />
-          </View>
-        ) : null}
+    <>
+      <View
+        style={[own.box, { height, backgroundColor: colours.contentBackground }]}
+        testID="DraggableWindow"
+      >
+        <View style={[own.strip, { height: strip_height, backgroundColor: colours.backgroundColor }]}>
+          {root.fullscreen ? null : (
+            <View style={own.drag_area} {...responder.panHandlers} testID="DraggableWindow.dragger">
+              <View style={[own.handle, { backgroundColor: colours.draggerColor }]} />
+            </View>
+          )}
+          {state.upper_tabs_data ? (
+            <View style={own.upper_tabs}>
+              <UpperTabs data={state.upper_tabs_data} />
+            </View>
+          ) : null}
+        </View>
+        <View style={own.content} testID={`DraggableWindow.content.${selected_tab_name}`}>
+          <DrawerContent
+            key={`${selected_tab_name}.${song.nid}`}
+            tab={selected_tab_name}
+            song={song}
+            drawer={drawer}
+            selected_upper_tab_index={state.selected_upper_tab_indexes[selected_tab_name]}
+          />
+        </View>
       </View>
-      <View style={own.content} testID={`DraggableWindow.content.${selected_tab_name}`}>
-        <DrawerContent
-          key={`${selected_tab_name}.${song.nid}`}
-          tab={selected_tab_name}
-          song={song}
-          drawer={drawer}
-          selected_upper_tab_index={state.selected_upper_tab_indexes[selected_tab_name]}
-        />
-      </View>
-    </View>
+      {/* While dragging, a clear cover lies over the song text above: a web view there would
+          take the moves and the release for its own page, and the drag would never end. */}
+      {dragging ? (
+        <View style={[own.cover, { height: window_height }]} testID="DraggableWindow.cover" />
+      ) : null}
+    </>
   );
 }
 
@@ -89,4 +104,6 @@ const own = StyleSheet.create({
   handle: { width: 30, height: 5, borderRadius: 5 },
   upper_tabs: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row' },
   content: { flex: 1 },
+  // Above the bar, over the song text only; the strip itself keeps the drag.
+  cover: { position: 'absolute', left: 0, right: 0, bottom: '100%', backgroundColor: 'transparent' },
 });

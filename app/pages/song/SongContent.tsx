@@ -79,6 +79,8 @@ export const SongContent = forwardRef<SongContentHandle, SongContentProps>(funct
       openLinksExternally={false}
       clickCanToggleFullscreen
       scrollEnabled
+      scalesPageToFit={false}
+      title={song.title}
       scroll_to_y_position={props.scroll_to_y_position}
       style={state.fullscreen === 'songbottombar' ? { flex: 0, height: 0 } : { flex: 1 }}
     />

@@ -24,6 +24,7 @@ type WebViewSettings = Partial<
     | 'automaticallyAdjustContentInsets'
     | 'dataDetectorTypes'
     | 'directionalLockEnabled'
+    | 'scalesPageToFit'
   >
 >;
 
@@ -48,6 +49,8 @@ export interface WebViewWrapperProps extends WebViewSettings {
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
+  /** What a screen reader calls the view: the content's own title. */
+  title?: string;
 }
 
 /** What owners reach through the ref. */
@@ -182,6 +185,8 @@ export const WebViewWrapper = forwardRef<WebViewWrapperHandle, WebViewWrapperPro
         }
         dataDetectorTypes={props.dataDetectorTypes ?? default_web_view_settings.dataDetectorTypes}
         directionalLockEnabled={props.directionalLockEnabled}
+        scalesPageToFit={props.scalesPageToFit}
+        title={props.title}
         scrollEnabled={props.scrollEnabled ?? true}
         onLayout={props.onLayout}
         style={[

@@ -13,8 +13,12 @@ export interface ViewportScales {
 export function style_sheet(font_rules: string, extra_css?: string): string {
   const rules = [
     font_rules,
-    "* { font-family: 'Montserrat-Regular' !important; font-size: 14px; -webkit-touch-callout: none; " +
+    // The app's font on every element, yet inherited, so an element inside a bold class stays bold.
+    "html { font-family: 'Montserrat-Regular' !important; }",
+    '* { font-family: inherit !important; font-size: 14px; -webkit-touch-callout: none; ' +
       '-webkit-user-select: none; -khtml-user-select: none; -moz-user-select: none; -ms-user-select: none; user-select: none; }',
+    // Inline markup inside a verse or a heading takes that text's size.
+    'a, b, em, font, i, mark, s, span, strong, u { font-size: inherit; }',
     'img { max-width: 100%; }',
   ];
   if (extra_css) rules.push(extra_css);
@@ -116,12 +120,15 @@ export type PageMessage =
   | { kind: 'open_link'; url: string }
   | { kind: 'auto_height'; height: number };
 
+// Web links, and the mail and phone links a page's contact lines carry.
+const external_link = /^(http|mailto:|tel:)/i;
+
 /** What the view's own handler does with a message from the page. */
 export function classify_message(message: string, openLinksExternally: boolean): PageMessage {
   if (!message) return { kind: 'ignore' };
   if (message[0] === '!') return { kind: 'debug', message };
   if (message === 'fullscreen') return { kind: 'fullscreen' };
-  if (openLinksExternally && message.slice(0, 4) === 'http') return { kind: 'open_link', url: message };
+  if (openLinksExternally && external_link.test(message)) return { kind: 'open_link', url: message };
   if (message.indexOf(':', 1) > 0) {
     const parts = message.split(':');
     if (parts[0] === 'autoHeight') {

@@ -2,7 +2,6 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { debug } from '../../core/debug';
-import { is_ios } from '../is_ios';
 import { TapArea } from '../controls/TapArea';
 import { palette, styles, useTheme } from '../theme';
 import { ui } from '../ui';
@@ -45,10 +44,9 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
     }),
     [],
   );
-  const ios = is_ios();
 
   return (
-    <View testID="TabBar" style={[local.row, style]}>
+    <View testID="TabBar" accessibilityRole="tablist" style={[local.row, style]}>
       {tabs.map((tab) => {
         const selected = selected_tab?.key === tab.key;
         const label = ui.ll(tab.name);
@@ -58,8 +56,8 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
             testID={'TabBar.' + tab.key}
             accessible
             accessibilityLabel={selected ? label + ' valgt' : label}
-            accessibilityRole={ios ? 'button' : undefined}
-            accessibilityState={ios && selected ? { selected: true } : undefined}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
             style={[
               local.tab,
               {

@@ -151,12 +151,18 @@ export function create_router(): Router {
       const shown = store.get().current;
       if (!shown || shown.name === 'PageFront') {
         if (is_ios()) return;
-        router.history = [];
+        // The history goes only with the app: after No the front page is as it was.
         ui.s({
           title: 'ALERT_QUIT_TITLE',
           text: 'ALERT_QUIT_TEXT',
           translate: true,
-          buttons: { BUTTON_YES: () => back_button.exit(), BUTTON_NO: () => undefined },
+          buttons: {
+            BUTTON_YES: () => {
+              router.history = [];
+              back_button.exit();
+            },
+            BUTTON_NO: () => undefined,
+          },
           cancelable: true,
         });
         return;

@@ -61,9 +61,15 @@ describe('the song page', () => {
     expect(app.pages.current?.name).toBe('PageSong');
     expect(top_bar().getByText('1')).toBeTruthy();
     expect(last_html()).toContain('Morgensang');
+    // Android would otherwise zoom the song out to the view's width; readers hear the song's title.
+    expect(web_views.drawn.at(-1)).toMatchObject({
+      scalesPageToFit: false,
+      accessibilityLabel: 'Morgensang',
+    });
     fireEvent.press(screen.getByLabelText('Næste sang'));
     expect(top_bar().getByText('2a')).toBeTruthy();
     expect(last_html()).toContain('Aftensang');
+    expect(web_views.drawn.at(-1)).toMatchObject({ accessibilityLabel: 'Aftensang' });
     fireEvent.press(screen.getByLabelText('Næste sang'));
     expect(top_bar().getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Forrige sang'));

@@ -20,9 +20,18 @@ function highlight_span(word: string, meaning: string): string {
   );
 }
 
+// Tags (with quoted attribute values, which may hold ">") and character references.
+const MARKUP = /<(?:"[^"]*"|'[^']*'|[^'">])*>?|&#?[a-zA-Z0-9]+;/g;
+
+/** The verse with every character of markup blanked out, so a search finds only readable text. */
+function readable_text(verse: string): string {
+  return verse.replace(MARKUP, (markup) => '\0'.repeat(markup.length));
+}
+
 /**
- * Marks the first occurrence of each glossary word in each verse. Words are searched in the
- * verse as already marked, so a later word may be found inside earlier markup.
+ * Marks the first occurrence of each glossary word in each verse. A word is looked for only in
+ * the verse's readable text, never inside a tag or an attribute, so the markup made for an earlier
+ * word (whose meaning may hold a later word) stays whole.
  */
 export function highlight_words_in_song_verses(verses: readonly string[], words: unknown): string[] {
   const copy = [...verses];
@@ -30,7 +39,7 @@ export function highlight_words_in_song_verses(verses: readonly string[], words:
   for (const [word, meaning] of pairs) {
     for (let i = 0; i < copy.length; i++) {
       const verse = copy[i] as string;
-      const at = verse.indexOf(word);
+      const at = readable_text(verse).indexOf(word);
       if (at < 0) continue;
       copy[i] = verse.slice(0, at) + highlight_span(word, meaning) + verse.slice(at + word.length);
     }

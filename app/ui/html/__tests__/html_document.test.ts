@@ -23,7 +23,7 @@ describe('style sheet', () => {
     const bold = css.indexOf(
       "font-family: 'Montserrat-Bold'; src: url(data:application/font-ttf;charset=utf-8;base64,BBBB) format('truetype')",
     );
-    const all = css.indexOf("* { font-family: 'Montserrat-Regular' !important; font-size: 14px;");
+    const all = css.indexOf("html { font-family: 'Montserrat-Regular' !important; }");
     const images = css.indexOf('img { max-width: 100%; }');
     const extra = css.indexOf('body { color: red; }');
     expect([regular, bold, all, images, extra].every((at) => at >= 0)).toBe(true);
@@ -148,6 +148,9 @@ describe('messages', () => {
     ['fullscreen', false, { kind: 'fullscreen' }],
     ['https://example.org', true, { kind: 'open_link', url: 'https://example.org' }],
     ['https://example.org', false, { kind: 'ignore' }],
+    ['mailto:info@example.org', true, { kind: 'open_link', url: 'mailto:info@example.org' }],
+    ['tel:+4512345678', true, { kind: 'open_link', url: 'tel:+4512345678' }],
+    ['mailto:info@example.org', false, { kind: 'ignore' }],
     ['autoHeight:321', false, { kind: 'auto_height', height: 321 }],
     ['autoHeight:abc', false, { kind: 'ignore' }],
     ['other:5', false, { kind: 'ignore' }],

@@ -187,6 +187,9 @@ describe('TabBar', () => {
     render(<TabBar ref={bar} tabs={tabs} selected_tab_key="by_title" />);
     expect(bar.current?.selected_tab?.key).toBe('by_title');
     expect(screen.getByTestId('TabBar.by_title').props.accessibilityLabel).toBe('Titel valgt');
+    // Screen readers hear tabs with their selected state, on every platform.
+    expect(screen.getByRole('tab', { selected: true }).props.testID).toBe('TabBar.by_title');
+    expect(screen.getByRole('tab', { selected: false }).props.testID).toBe('TabBar.by_number');
     fireEvent.press(screen.getByTestId('TabBar.by_title'));
     expect(pressed).toEqual([]);
     fireEvent.press(screen.getByTestId('TabBar.by_number'));

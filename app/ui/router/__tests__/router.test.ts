@@ -91,8 +91,10 @@ describe('Back walks the history', () => {
 });
 
 describe('Back on the front page', () => {
-  test('Android asks to quit with an empty history; No keeps the page and later writes go nowhere', () => {
+  test('Android asks to quit; No keeps the page and its history as they were', () => {
     app.pages.change('PageFront');
+    app.pages.remember({ scrollview_offsets: { x: 0, y: 50 } });
+    const before = structuredClone(app.pages.history);
     app.pages.Back();
     expect(system_alert.shown).toEqual([
       expect.objectContaining({
@@ -102,11 +104,10 @@ describe('Back on the front page', () => {
         cancelable: true,
       }),
     ]);
-    expect(app.pages.history).toEqual([]);
+    expect(app.pages.history).toEqual(before);
     press_button('BUTTON_NO');
     expect(app.pages.current?.name).toBe('PageFront');
-    expect(() => app.pages.remember({ scrollview_offsets: { x: 0, y: 50 } })).not.toThrow();
-    expect(app.pages.history).toEqual([]);
+    expect(app.pages.history).toEqual(before);
   });
 
   test('Android: Yes closes the app', () => {
@@ -115,6 +116,7 @@ describe('Back on the front page', () => {
     app.pages.Back();
     press_button('BUTTON_YES');
     expect(exit_calls()).toBe(before + 1);
+    expect(app.pages.history).toEqual([]);
   });
 
   test.each(['PageFront', null])('iOS does nothing (shown: %s)', (shown) => {

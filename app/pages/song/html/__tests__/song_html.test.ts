@@ -102,12 +102,31 @@ describe('highlighting', () => {
     expect(highlight_words_in_song_verses(['lo'], words)).toEqual(['lo']);
   });
 
-  test('a later entry replaces the meaning but keeps its place; later words see earlier markup', () => {
+  test('a later entry replaces the meaning but keeps its place', () => {
     const out = highlight_words_in_song_verses(['sol og hav'], ['hav===sø', 'sol===lys', 'hav===vand']);
     expect(out[0]).toContain('data-meaning="vand">hav</span>');
-    // "data" appears only inside the markup made for the first word.
-    const markup = highlight_words_in_song_verses(['ord'], ['ord===x', 'data===y'])[0]!;
-    expect(markup.match(/highlighted_words/g)).toHaveLength(2);
+  });
+
+  const span = (word: string, meaning: string) =>
+    `<span class="highlighted_words" data-type="word" data-word="${word}" data-meaning="${meaning}">${word}</span>`;
+
+  test.each([
+    // A later word that occurs in an earlier word's meaning is marked in the verse, not in the span.
+    [
+      'plov i jorden',
+      ['plov===redskab der vender jorden', 'jorden===muld'],
+      `${span('plov', 'redskab der vender jorden')} i ${span('jorden', 'muld')}`,
+    ],
+    // Words that occur only in the markup made for earlier words, or in the verse's own tags.
+    ['ord', ['ord===x', 'data===y', 'span===z', 'class===w'], span('ord', 'x')],
+    [
+      '<i class="stor">sol</i> og hav',
+      ['stor===x', 'sol===y', 'hav===z'],
+      `<i class="stor">${span('sol', 'y')}</i> og ${span('hav', 'z')}`,
+    ],
+    ['blæst &amp; regn', ['amp===x', 'regn===y'], `blæst &amp; ${span('regn', 'y')}`],
+  ])('%s: words are searched only in the readable text', (verse, words, expected) => {
+    expect(highlight_words_in_song_verses([verse], words)).toEqual([expected]);
   });
 
   test('meanings with quotes and angle brackets cannot break the markup', () => {
