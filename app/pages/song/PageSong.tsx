@@ -14,6 +14,7 @@ import { SongBottomBar } from './SongBottomBar';
 import { SongContent } from './SongContent';
 import { create_song_page_object, type SongContentHandle, type SongPageProperties } from './song_page_object';
 import { SongTopBar } from './SongTopBar';
+import { verse_to_mark } from '../../links/mark_verse_script';
 
 /** One song: top bar, text and the drawer's bar; previous and next change the song in place. */
 export function PageSong({ properties }: PageComponentProps) {
@@ -59,6 +60,7 @@ export function PageSong({ properties }: PageComponentProps) {
         ref={content_ref}
         song={song}
         scroll_to_y_position={page.scroll_target()}
+        mark_verse={verse_to_mark(properties, song.nid)}
         ref_bottombar={bar}
       />
       <View style={own.bottom}>
