@@ -115,7 +115,9 @@ export function parse_address(url: string): Address {
     case 'tema':
       return by_nid('theme');
     case 'soeg':
-      return second === undefined ? { kind: 'search', query: (values.get('q') ?? '').trim() } : { kind: 'unknown' };
+      return second === undefined
+        ? { kind: 'search', query: (values.get('q') ?? '').trim() }
+        : { kind: 'unknown' };
     case 'liste': {
       if (second !== undefined) return { kind: 'unknown' };
       const song_nids = (values.get('sange') ?? '')

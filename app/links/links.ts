@@ -6,7 +6,7 @@ import { address_bar } from '../platform/address_bar';
 import { clipboard } from '../platform/clipboard';
 import { incoming_links } from '../platform/incoming_links';
 import { system_alert } from '../platform/alert';
-import type { CurrentPage } from '../ui/router/router';
+import { is_router, type CurrentPage } from '../ui/router/router';
 import { build_address, full_address, parse_address, type Address } from './addresses';
 import { open_address } from './open_address';
 import { address_of_page } from './page_address';
@@ -64,7 +64,7 @@ export function create_links(): Links {
         last_page = current;
         show_address(current, true);
       }
-      unsubscribe_router = app.pages.store.subscribe(follow_router);
+      if (is_router(app.pages)) unsubscribe_router = app.pages.store.subscribe(follow_router);
       unsubscribe_links = incoming_links.subscribe((url) => void links.open_url(url));
       if (initial) await links.open_url(initial);
     },
@@ -99,12 +99,18 @@ export function create_links(): Links {
       return links.share_address({
         kind: 'list',
         title: list.title,
-        song_nids: list.favourites.map((entry) => entry.nid),
+        // As in the text: songs that left the catalogue are left out.
+        song_nids: list.favourites.map((entry) => entry.nid).filter((nid) => app.songs.get_data(nid)),
       });
     },
 
     async copy_song_address(song) {
-      const address = address_of_page('PageSong', { name: 'PageSong', title: '', autotranslate_title: false, song });
+      const address = address_of_page('PageSong', {
+        name: 'PageSong',
+        title: '',
+        autotranslate_title: false,
+        song,
+      });
       const text = links.share_address(address);
       const outcome = await clipboard.copy(text);
       if (outcome === 'copied') {

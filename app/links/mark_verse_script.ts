@@ -8,10 +8,15 @@ export const verse_mark_ms = 2500;
  * brings the verse into view and marks its lines for a moment. A verse the song lacks does nothing.
  */
 export function mark_verse_script(verse: number): string {
-  const id = JSON.stringify('vers-' + Math.max(1, Math.floor(Number(verse) || 1)));
+  const wanted = JSON.stringify(String(Math.max(1, Math.floor(Number(verse) || 1))));
   return `(function () {
   setTimeout(function () {
-    var number = document.getElementById(${id});
+    // Landscape lays the verses out in columns, so the number cell is found by its text.
+    var numbers = document.getElementsByClassName('verse_number');
+    var number = null;
+    for (var i = 0; i < numbers.length && !number; i++) {
+      if (numbers[i].textContent.replace(/\\s|\\u00a0/g, '') === ${wanted}) number = numbers[i];
+    }
     if (!number) return;
     var cells = [number, number.nextElementSibling];
     number.scrollIntoView({ block: 'center' });

@@ -37,7 +37,9 @@ function by_nid(kind: 'book' | 'artist' | 'theme', value: unknown): Address {
 export function address_of_page(name: PageName, properties: PageProperties, in_place = false): Address {
   switch (name) {
     case 'PageSong': {
-      const live = in_place ? (app.pages.PageSong as { store?: { get(): { song?: ShownSong } } } | null) : null;
+      const live = in_place
+        ? (app.pages.PageSong as { store?: { get(): { song?: ShownSong } } } | null)
+        : null;
       return song_address(live?.store?.get().song ?? (properties.song as ShownSong | undefined));
     }
     case 'PageBook':

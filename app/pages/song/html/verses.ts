@@ -10,7 +10,7 @@ function verse_lines_html(verse: string): string {
 
 function cells(number: number, verse: string, before_number: string): string {
   return (
-    `<td class='verse_number' id='vers-${number}'>${before_number}${number}${NBSP2}</td>` +
+    `<td class='verse_number'>${before_number}${number}${NBSP2}</td>` +
     `<td class='verse_lines'>${verse_lines_html(verse)}</td>`
   );
 }
