@@ -26,6 +26,7 @@ import { generateSW } from 'workbox-build';
 
 import { api_path_prefixes } from '../server/src/api_paths';
 import { repo_root } from './demo_media';
+import { add_web_manifest, manifest_file } from './web_manifest';
 
 export interface WebBuildOptions {
   out_dir: string;
@@ -46,6 +47,8 @@ const source_files = [
   'metro.config.js',
   'package.json',
   'scripts/build_web.ts',
+  'scripts/web_manifest.ts',
+  'scripts/build_icons.ts',
   'server/src/api_paths.ts',
 ];
 const source_dirs = ['app', 'assets', 'public'];
@@ -129,7 +132,14 @@ export function add_favicon_if_missing(dir: string): void {
 }
 
 // The app shell: the page, the bundles and the assets they load (fonts, icons).
-const shell_patterns = ['index.html', 'favicon.ico', '_expo/static/**/*', 'assets/**/*'];
+const shell_patterns = [
+  'index.html',
+  'favicon.ico',
+  manifest_file,
+  'icons/*.png',
+  '_expo/static/**/*',
+  'assets/**/*',
+];
 
 export async function add_service_worker(dir: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
@@ -243,6 +253,7 @@ async function build(out_dir: string, env: NodeJS.ProcessEnv, verbose: boolean):
   try {
     export_web(work_dir, env, verbose);
     add_favicon_if_missing(work_dir);
+    add_web_manifest(work_dir, 'vimmela');
     await add_service_worker(work_dir);
     const stamp: Stamp = { sources_mtime: started, env: public_env(env) };
     writeFileSync(path.join(work_dir, stamp_name), JSON.stringify(stamp, null, 2));
