@@ -98,7 +98,9 @@ export function check_android_links(dir: string, host: string | null): void {
   const manifest = read(path.join(dir, 'app', 'src', 'main', 'AndroidManifest.xml'));
   const filters = intent_filters(manifest);
   assert.ok(
-    filters.some((f) => f.includes(`android:scheme="${link_scheme}"`) && f.includes('android.intent.category.BROWSABLE')),
+    filters.some(
+      (f) => f.includes(`android:scheme="${link_scheme}"`) && f.includes('android.intent.category.BROWSABLE'),
+    ),
     `an intent filter for ${link_scheme}:// links in AndroidManifest.xml`,
   );
   const verified = filters.filter((f) => /android:autoVerify="true"/.test(f));
@@ -115,7 +117,8 @@ export function check_android_links(dir: string, host: string | null): void {
 
 export function check_ios_links(dir: string, host: string | null): void {
   const plist = read(path.join(dir, 'vimmela', 'Info.plist'));
-  const url_types = /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(plist)?.[1] ?? '';
+  const url_types =
+    /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(plist)?.[1] ?? '';
   assert.ok(
     plist_array(url_types, 'CFBundleURLSchemes')?.includes(link_scheme),
     `${link_scheme} among the URL schemes in Info.plist`,
