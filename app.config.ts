@@ -59,10 +59,43 @@ const firebase_plugins = firebase_native_platforms.length
   ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
   : [];
 
+/** The app's own scheme: vimmela://sang/12a opens the song in the app. */
+export const app_scheme = 'vimmela';
+/** Paths of the pages a link can open (the web app answers the same ones). */
+export const link_path_prefixes = ['/sang/', '/bog/', '/ophav/', '/tema/', '/soeg', '/liste'];
+
+/**
+ * With a production server, its https links to those pages open the app on phones that have it:
+ * Android app links (verified) and iOS universal links. The server must publish the matching
+ * assetlinks.json and apple-app-site-association files for the verification to succeed.
+ */
+export function link_settings(server_url: string): {
+  android: Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'>;
+  ios: Pick<NonNullable<ExpoConfig['ios']>, 'associatedDomains'>;
+} {
+  const host = /^https:\/\/([^/:]+)$/.exec(server_url)?.[1];
+  if (!host) return { android: {}, ios: {} };
+  return {
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: link_path_prefixes.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    ios: { associatedDomains: [`applinks:${host}`] },
+  };
+}
+const links = link_settings(production_server_url);
+
 const config: ExpoConfig = {
   name: 'vimmela',
   slug: 'vimmela',
   version: '3.3.0',
+  scheme: app_scheme,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   android: {
@@ -70,12 +103,14 @@ const config: ExpoConfig = {
     versionCode: 3300,
     blockedPermissions: blocked_android_permissions,
     ...(google_services_file ? { googleServicesFile: google_services_file } : {}),
+    ...links.android,
   },
   ios: {
     bundleIdentifier: 'dk.vimmela.app',
     buildNumber: '3300',
     supportsTablet: true,
     ...(google_service_info_file ? { googleServicesFile: google_service_info_file } : {}),
+    ...links.ios,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

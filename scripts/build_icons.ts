@@ -164,6 +164,21 @@ function knob_svg(): string {
 </svg>`;
 }
 
+/**
+ * The app's own icon: the white harp on the bars' blue, filling a square to the edge. The harp
+ * keeps to the middle 60 %, so a launcher that cuts the square to a circle (maskable) keeps it whole.
+ */
+export function app_icon_png(side: number): Buffer {
+  const harp = harp_svg(white)
+    .replace('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">', '')
+    .replace('</svg>', '');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">
+  <rect width="40" height="40" fill="rgb(1, 82, 135)"/>
+  <g transform="translate(8 8)">${harp}</g>
+</svg>`;
+  return render_svg(svg, side);
+}
+
 function render_svg(svg: string, width: number): Buffer {
   return Buffer.from(new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng());
 }

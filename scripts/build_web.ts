@@ -27,6 +27,7 @@ import { generateSW } from 'workbox-build';
 import { api_path_prefixes } from '../server/src/api_paths';
 import { picture_cache_name } from '../app/platform/picture_cache';
 import { repo_root } from './demo_media';
+import { add_web_manifest, manifest_file } from './web_manifest';
 
 export interface WebBuildOptions {
   out_dir: string;
@@ -47,6 +48,8 @@ const source_files = [
   'metro.config.js',
   'package.json',
   'scripts/build_web.ts',
+  'scripts/web_manifest.ts',
+  'scripts/build_icons.ts',
   'server/src/api_paths.ts',
 ];
 const source_dirs = ['app', 'assets', 'public'];
@@ -129,8 +132,17 @@ export function add_favicon_if_missing(dir: string): void {
   writeFileSync(file, Buffer.concat([header, image]));
 }
 
-// The app shell: the page, the bundles, the assets they load (fonts, icons) and the HTML views' faces.
-const shell_patterns = ['index.html', 'favicon.ico', '_expo/static/**/*', 'assets/**/*', 'fonts/**/*'];
+// The app shell: the page, the bundles, the assets they load (fonts, icons), the HTML views' faces
+// and what installing the web app needs.
+const shell_patterns = [
+  'index.html',
+  'favicon.ico',
+  manifest_file,
+  'icons/*.png',
+  '_expo/static/**/*',
+  'assets/**/*',
+  'fonts/**/*',
+];
 
 export async function add_service_worker(dir: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
@@ -257,6 +269,7 @@ async function build(out_dir: string, env: NodeJS.ProcessEnv, verbose: boolean):
   try {
     export_web(work_dir, env, verbose);
     add_favicon_if_missing(work_dir);
+    add_web_manifest(work_dir, 'vimmela');
     await add_service_worker(work_dir);
     const stamp: Stamp = { sources_mtime: started, env: public_env(env) };
     writeFileSync(path.join(work_dir, stamp_name), JSON.stringify(stamp, null, 2));

@@ -27,7 +27,13 @@ import path from 'node:path';
 
 import { newest_mtime, public_env } from './build_web';
 import { repo_root } from './demo_media';
-import { check_android_project, check_ios_project } from './native_project_checks';
+import {
+  check_android_links,
+  check_android_project,
+  check_ios_links,
+  check_ios_project,
+  link_check_server_url,
+} from './native_project_checks';
 
 // What the bundles and the generated projects are made from.
 const inputs = [
@@ -67,11 +73,11 @@ function is_current(): boolean {
   }
 }
 
-function expo(args: string[], cwd: string, tmp: string): void {
+function expo(args: string[], cwd: string, tmp: string, env: Record<string, string> = {}): void {
   const run = spawnSync(path.join(repo_root, 'node_modules', '.bin', 'expo'), args, {
     cwd,
     // Metro keeps its transform cache in TMPDIR; a fresh one per check keeps runs independent.
-    env: { ...process.env, CI: '1', TMPDIR: tmp },
+    env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -94,8 +100,8 @@ function export_bundles(work: string): void {
   }
 }
 
-function prebuild(work: string): void {
-  const project = path.join(work, 'project');
+function prebuild(work: string, name: string, env: Record<string, string> = {}): string {
+  const project = path.join(work, name);
   mkdirSync(project);
   for (const entry of prebuild_inputs) {
     const from = path.join(repo_root, entry);
@@ -103,10 +109,22 @@ function prebuild(work: string): void {
   }
   symlinkSync(path.join(repo_root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   for (const platform of ['android', 'ios']) {
-    expo(['prebuild', '--no-install', '--platform', platform], project, work);
+    expo(['prebuild', '--no-install', '--platform', platform], project, work, env);
   }
+  return project;
+}
+
+function check_projects(work: string): void {
+  const project = prebuild(work, 'project', { EXPO_PUBLIC_SERVER_URL: '' });
   check_android_project(path.join(project, 'android'));
   check_ios_project(path.join(project, 'ios'));
+  check_android_links(path.join(project, 'android'), null);
+  check_ios_links(path.join(project, 'ios'), null);
+  // A build for a real server also opens that server's page links.
+  const host = new URL(link_check_server_url).host;
+  const linked = prebuild(work, 'project-links', { EXPO_PUBLIC_SERVER_URL: link_check_server_url });
+  check_android_links(path.join(linked, 'android'), host);
+  check_ios_links(path.join(linked, 'ios'), host);
   process.stderr.write('native: generated Android and iOS projects hold the configuration\n');
 }
 
@@ -116,7 +134,7 @@ export function check_native({ force = false } = {}): boolean {
   const work = mkdtempSync(path.join(os.tmpdir(), 'vimmela-native-'));
   try {
     export_bundles(work);
-    prebuild(work);
+    check_projects(work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -107,3 +107,54 @@ export function check_ios_project(dir: string): void {
   const ids = new Set([...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
   assert.deepEqual([...ids], [application_id], 'bundle identifier');
 }
+
+/** The scheme links open the app by, and the server a second prebuild is given to check app links. */
+export const link_scheme = 'vimmela';
+export const link_check_server_url = 'https://sange.example.org';
+export const link_paths = ['/sang/', '/bog/', '/ophav/', '/tema/', '/soeg', '/liste'];
+
+function intent_filters(manifest: string): string[] {
+  return [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+}
+
+/** vimmela:// always opens the app; with a server host, its https page links do too (verified). */
+export function check_android_links(dir: string, host: string | null): void {
+  const manifest = read(path.join(dir, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const filters = intent_filters(manifest);
+  assert.ok(
+    filters.some(
+      (f) => f.includes(`android:scheme="${link_scheme}"`) && f.includes('android.intent.category.BROWSABLE'),
+    ),
+    `an intent filter for ${link_scheme}:// links in AndroidManifest.xml`,
+  );
+  const verified = filters.filter((f) => /android:autoVerify="true"/.test(f));
+  if (host === null) {
+    assert.deepEqual(verified, [], 'no verified app links without a server address');
+    return;
+  }
+  const filter = verified.find((f) => f.includes(`android:host="${host}"`));
+  assert.ok(filter, `a verified intent filter for ${host} in AndroidManifest.xml`);
+  assert.match(filter, /android:scheme="https"/, 'app links are https only');
+  const prefixes = [...filter.matchAll(/android:pathPrefix="([^"]+)"/g)].map((m) => m[1]).sort();
+  assert.deepEqual(prefixes, [...link_paths].sort(), `link paths for ${host}`);
+}
+
+export function check_ios_links(dir: string, host: string | null): void {
+  const plist = read(path.join(dir, 'vimmela', 'Info.plist'));
+  const url_types =
+    /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(plist)?.[1] ?? '';
+  assert.ok(
+    plist_array(url_types, 'CFBundleURLSchemes')?.includes(link_scheme),
+    `${link_scheme} among the URL schemes in Info.plist`,
+  );
+  const entitlements_file = path.join(dir, 'vimmela', 'vimmela.entitlements');
+  let entitlements = '';
+  try {
+    entitlements = read(entitlements_file);
+  } catch {
+    // no entitlements file: no associated domains
+  }
+  const domains = plist_array(entitlements, 'com.apple.developer.associated-domains');
+  if (host === null) assert.equal(domains, undefined, 'no associated domains without a server address');
+  else assert.deepEqual(domains, [`applinks:${host}`], 'associated domains in vimmela.entitlements');
+}

@@ -91,6 +91,7 @@ export function create_lifecycle(): Lifecycle {
       unsubscribe_back = null;
       if (pending_refresh) clearTimeout(pending_refresh);
       pending_refresh = null;
+      app.links?.stop?.();
     },
 
     async on_orientation_changed(device_orientation) {

@@ -296,10 +296,13 @@ export function create_favourites(): Favourites {
         const number = String(song.number ?? '') + (song.letter ?? '');
         song_text += number + ' - ' + String(song.title ?? '') + '\n';
       }
-      const message = ui.ll('FAVOURITES_SHARE_MESSAGE', {
+      let message = ui.ll('FAVOURITES_SHARE_MESSAGE', {
         '{FAVOURITES_LIST}': song_text,
         '{LIST_TITLE}': list.title,
       });
+      // The link opens the same songs as a new list on the receiver's phone.
+      const address = app.links?.list_address?.(list);
+      if (address) message = message.replace(/\s*$/, '') + '\n\n' + address;
       try {
         await share_sheet.share({ message });
       } catch (e) {

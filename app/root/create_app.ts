@@ -14,6 +14,7 @@ import { with_download_manager } from '../files/download_manager';
 import { create_file_store } from '../files/file_store';
 import { app, type App } from '../core/app';
 import { create_lifecycle } from '../core/lifecycle';
+import { create_links } from '../links/links';
 import { create_root_state } from '../core/root_state';
 import { create_settings } from '../core/settings';
 import { create_root_operations } from './startup';
@@ -62,6 +63,7 @@ export function create_app(): App {
     feedback: create_feedback(),
     diagnostics: create_diagnostics(),
     rating: create_rating(),
+    links: create_links(),
     ...create_root_operations(),
   });
   Object.defineProperty(app, 'state', { get: () => root_state.get(), enumerable: false, configurable: true });

@@ -112,6 +112,8 @@ export function create_root_operations(): RootOperations {
       await app.pages.change?.('PageFront');
       app.started = true;
       await app.root_state.set({ show_splash: false });
+      // A link the app was opened with shows its page over the front page.
+      void app.links?.start();
       app.settings.last_started_version = app.version;
       await app.settings.save();
       if (debug.flags.enabled && debug.flags.force_show_rating_dialog_on_startup) {

@@ -83,6 +83,7 @@ export function create_search(): Search {
 
     input_on_changed(text, search_immediately = false) {
       engine.input_val = text;
+      if (app.pages?.current?.name === 'PageSearch') app.links?.update_address?.();
       // Every change replaces the search still waiting for the typing pause.
       cancel_pending();
       const verdict = judge_input(text);

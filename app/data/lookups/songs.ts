@@ -13,6 +13,8 @@ export interface SongShowOptions {
   /** The place in `song_nids` the song was opened from, for a list that holds it twice. */
   song_nids_index?: number;
   title?: string;
+  /** A verse to scroll to and mark once the text has loaded (a link to the verse). */
+  verse?: number;
 }
 
 /** Song look-ups and the way to the song page. */
@@ -72,6 +74,7 @@ export function create_songs(): Songs {
       if (options.song_nids_index !== undefined) properties.song_nids_index = options.song_nids_index;
       // An absent title keeps the page's own default instead of overriding it with nothing.
       if (options.title !== undefined) properties.title = options.title;
+      if (options.verse !== undefined) properties.verse = options.verse;
       app.pages.change?.('PageSong', properties);
     },
 

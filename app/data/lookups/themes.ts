@@ -40,6 +40,7 @@ export function create_themes(): Themes {
       const title = theme.title ?? '';
       app.pages.change?.('PageSongs', {
         id: 'themes_list',
+        theme_nid: theme.nid,
         song_nids,
         subtitle: ui.ll('SONGS_WITH_THEME_SUBTITLE', { '{THEME_NAME}': title }),
         title,

@@ -249,7 +249,10 @@ describe('share', () => {
     // the missing song was removed at start; put it back to see it skipped
     app.favourites.get_list(0)?.favourites.splice(1, 0, { nid: 404, book_nid: 1 });
     await app.favourites.share(0);
-    expect(shared).toEqual([{ message: 'Listen Jul:\n2a - Beta\n5 - Alfa\nHilsen' }]);
+    // The list's link follows the text; it opens the same songs as a new list.
+    expect(shared).toEqual([
+      { message: 'Listen Jul:\n2a - Beta\n5 - Alfa\nHilsen\n\nvimmela://liste?titel=Jul&sange=11,10' },
+    ]);
   });
 
   test('with no lists at all nothing is shared', async () => {

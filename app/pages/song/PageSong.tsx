@@ -14,6 +14,7 @@ import { SongBottomBar } from './SongBottomBar';
 import { SongContent } from './SongContent';
 import { create_song_page_object, type SongContentHandle, type SongPageProperties } from './song_page_object';
 import { SongTopBar } from './SongTopBar';
+import { verse_to_mark } from '../../links/mark_verse_script';
 
 // The router keeps a shown page when it is asked for the same page again, handing it the new
 // properties; for a song page those name another song, so each set of properties gets a page of
@@ -77,6 +78,7 @@ function SongPageView({ properties }: PageComponentProps) {
         ref={content_ref}
         song={song}
         scroll_to_y_position={page.scroll_target()}
+        mark_verse={verse_to_mark(properties, song.nid)}
         ref_bottombar={bar}
       />
       <View style={own.bottom}>

@@ -11,6 +11,7 @@ import { ui } from '../../ui/ui';
 import type { BottomBarObject } from './bottom_bar_object';
 import { margin_bottom_script, song_page_script } from './html/page_script';
 import { get_song_html } from './html/song_html';
+import { mark_verse_script } from '../../links/mark_verse_script';
 import { cached_html, type HtmlCache } from './song_html_cache';
 import { handle_song_message } from './song_messages';
 import type { SongContentHandle } from './song_page_object';
@@ -19,6 +20,8 @@ export interface SongContentProps {
   song: Song;
   scroll_to_y_position: number;
   ref_bottombar: BottomBarObject | null;
+  /** A verse to scroll to and mark briefly when the text has loaded. */
+  mark_verse?: number;
 }
 
 /** The song's text in the HTML view, generated again only when theme, layout, song or size change. */
@@ -73,7 +76,9 @@ export const SongContent = forwardRef<SongContentHandle, SongContentProps>(funct
       name="SongContent"
       testID="SongContent"
       html={cache.current.html}
-      injected_script={song_page_script}
+      injected_script={
+        props.mark_verse === undefined ? song_page_script : song_page_script + mark_verse_script(props.mark_verse)
+      }
       handleOnMessage={handle_song_message}
       autoHeight={false}
       openLinksExternally={false}

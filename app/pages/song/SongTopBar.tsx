@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
@@ -79,9 +79,16 @@ export function SongTopBar({ song, page, style }: SongTopBarProps) {
           iconPercentage={90}
           onPress={page.prev}
         />
-        <Text style={[styles.TextBigBold, own.number, { color: colours.text }]} numberOfLines={1}>
-          {song.get_number_and_letter()}
-        </Text>
+        {/* A long press copies the song's link; a tap does nothing, so the bar stays as it was. */}
+        <Pressable
+          testID="SongNumber"
+          accessibilityHint="Tryk længe for at kopiere sangens link"
+          onLongPress={() => void app.links?.copy_song_address(song)}
+        >
+          <Text style={[styles.TextBigBold, own.number, { color: colours.text }]} numberOfLines={1}>
+            {song.get_number_and_letter()}
+          </Text>
+        </Pressable>
         <IconButton
           icon={icons.arrow_round_right}
           acc="Næste sang"

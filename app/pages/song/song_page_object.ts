@@ -99,6 +99,7 @@ export function create_song_page_object(properties: SongPageProperties): SongPag
     const previous = store.get().song;
     debug.dd('change to song nid', next_song.nid);
     void store.set({ song: next_song, scroll_position_y: 0 });
+    app.links?.update_address?.();
     if (previous?.nid !== next_song.nid) {
       page.dispatch_clear();
       release_sound();

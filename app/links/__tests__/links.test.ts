@@ -1,0 +1,194 @@
+import { app } from '../../core/app';
+import { build_settings } from '../../core/build_settings';
+import type { CatalogueDocument } from '../../data/catalogue_types';
+import { set_address_bar, shown_addresses } from '../../platform/address_bar.node';
+import { press_button, system_alert } from '../../platform/alert.node';
+import { copied_texts } from '../../platform/clipboard.node';
+import { deliver_link, set_initial_link } from '../../platform/incoming_links.node';
+import { shared } from '../../platform/share.node';
+import { eg } from '../../test/eg';
+import { cleanup, until } from '../../test/fresh_app';
+import { eg_catalogue, fresh_lookups_app } from '../../test/lookups_fixtures';
+import { nothing_found_text } from '../open_address';
+import { cancel_shared_list_button, save_shared_list_button } from '../shared_list';
+
+afterEach(() => {
+  set_initial_link(null);
+  set_address_bar(null);
+  build_settings.production_server_url = '';
+  cleanup();
+});
+
+/** The small catalogue plus song 15: number 5 like song 10, but in book C. */
+function catalogue(): CatalogueDocument {
+  const document = eg_catalogue() as unknown as { songs_by_nid: Record<string, unknown>; books: unknown[] };
+  document.songs_by_nid['15'] = eg.song({ number: 5, title: 'Femte', books: [3], themes: [] });
+  return document as unknown as CatalogueDocument;
+}
+
+async function start_on_front(initial: string | null = null) {
+  fresh_lookups_app({ document: catalogue() });
+  await app.favourites.init();
+  set_address_bar(initial, 'http://sange.test');
+  set_initial_link(initial);
+  app.pages.change('PageFront');
+  await app.links.start();
+}
+
+const shown = () => {
+  const current = app.pages.current;
+  const song = current?.properties.song as { nid: number; in_book_nid?: number } | undefined;
+  return {
+    name: current?.name,
+    ...(song ? { song: song.nid, in_book: song.in_book_nid } : {}),
+    ...(current?.properties.verse !== undefined ? { verse: current.properties.verse } : {}),
+    ...(current?.name === 'PageBook' || current?.name === 'PageArtist'
+      ? { nid: current.properties.nid }
+      : {}),
+    ...(current?.properties.theme_nid !== undefined ? { theme: current.properties.theme_nid } : {}),
+  };
+};
+const notices = () => system_alert.shown.filter((a) => a.text === nothing_found_text).length;
+
+describe('opening an address', () => {
+  test.each([
+    ['/sang/5?bog=3', { name: 'PageSong', song: 15, in_book: 3 }],
+    ['/sang/5?bog=2', { name: 'PageSong', song: 10, in_book: 2 }],
+    // Without a book (or with one that has no such song): the first song by number, in its first book.
+    ['/sang/5', { name: 'PageSong', song: 10, in_book: 1 }],
+    ['/sang/5?bog=99', { name: 'PageSong', song: 10, in_book: 1 }],
+    ['vimmela://sang/2A', { name: 'PageSong', song: 11, in_book: 2 }],
+    ['/sang/1?bog=3#vers-2', { name: 'PageSong', song: 14, in_book: 3, verse: 2 }],
+    ['/bog/2', { name: 'PageBook', nid: 2 }],
+    ['https://other.host/ophav/50', { name: 'PageArtist', nid: 50 }],
+    ['/tema/7', { name: 'PageSongs', theme: 7 }],
+    ['/soeg', { name: 'PageSearch' }],
+  ])('%s opens %j', async (url, expected) => {
+    await start_on_front(url);
+    expect(shown()).toEqual(expected);
+    expect(notices()).toBe(0);
+  });
+
+  test.each(['/sang/2', '/sang/77', '/bog/9', '/ophav/9', '/tema/99', '/liste?sange=98,99', '/hvad'])(
+    '%s names nothing: the front page with a notice',
+    async (url) => {
+      await start_on_front();
+      app.pages.change('PageBook', { nid: 1 });
+      deliver_link(url);
+      await until(() => notices() === 1, 'the notice');
+      expect(shown()).toEqual({ name: 'PageFront' });
+      expect(app.pages.history).toHaveLength(1);
+    },
+  );
+
+  test('a plain start stays on the front page, and links arriving later open their page', async () => {
+    await start_on_front();
+    expect(shown()).toEqual({ name: 'PageFront' });
+    deliver_link('vimmela://bog/3');
+    await until(() => app.pages.current?.name === 'PageBook', 'the book page');
+    expect(shown()).toEqual({ name: 'PageBook', nid: 3 });
+    expect(system_alert.shown).toHaveLength(0);
+  });
+});
+
+describe('the address bar', () => {
+  test('follows the pages: a new entry per page, Back replaces, pages without an address show the front', async () => {
+    await start_on_front('http://sange.test/sang/2a');
+    app.books.show(3);
+    app.pages.change('PageSettings');
+    app.pages.Back();
+    app.pages.Back();
+    expect(shown_addresses).toEqual([
+      // the front page goes under the deep link's entry first
+      { path: '/', replace: true },
+      { path: '/sang/2a?bog=2', replace: false },
+      { path: '/bog/3', replace: false },
+      { path: '/', replace: false },
+      { path: '/bog/3', replace: true },
+      { path: '/sang/2a?bog=2', replace: true },
+    ]);
+  });
+
+  test('shows the song a song page moved to and the query typed', async () => {
+    await start_on_front('/sang/5?bog=1');
+    // the song page's own object stands in for the drawn page
+    let song = app.pages.current?.properties.song;
+    app.pages.register_live_page('PageSong', { store: { get: () => ({ song }) } });
+    song = app.songs.get_obj(10, 2);
+    app.links.update_address();
+    void app.search.show();
+    app.search.input_on_changed('søren & co');
+    expect(shown_addresses.slice(2)).toEqual([
+      { path: '/sang/5?bog=2', replace: true },
+      { path: '/soeg', replace: false },
+      { path: '/soeg?q=s%C3%B8ren%20%26%20co', replace: true },
+    ]);
+  });
+});
+
+describe('sharing', () => {
+  test('the list text ends with the list address, which the server address leads when one is built in', async () => {
+    await start_on_front();
+    app.favourites.lists[0]!.title = 'Jul & nytår';
+    app.favourites.lists[0]!.favourites.push({ nid: 11, book_nid: 2 }, { nid: 10, book_nid: 1 });
+    await app.favourites.share(0);
+    build_settings.production_server_url = 'https://sange.example.org';
+    await app.favourites.share(0);
+    expect(shared.map((s) => s.message.split('\n').pop())).toEqual([
+      'http://sange.test/liste?titel=Jul%20%26%20nyt%C3%A5r&sange=11,10',
+      'https://sange.example.org/liste?titel=Jul%20%26%20nyt%C3%A5r&sange=11,10',
+    ]);
+    expect(shared[0]?.message).toContain('2a - Beta\n5 - Alfa');
+  });
+
+  test('a song address is copied with its book, and the copy is confirmed', async () => {
+    await start_on_front();
+    await app.links.copy_song_address(app.songs.get_obj(15)!);
+    expect(copied_texts.pop()).toBe('http://sange.test/sang/5?bog=3');
+    expect(system_alert.shown.map((a) => a.text)).toEqual(['Sangens link er kopieret.']);
+  });
+});
+
+describe('a shared list', () => {
+  const address = '/liste?titel=Aftenens%20sange&sange=11,404,14,10';
+
+  test('arrives as a new list at the top, without the songs the catalogue lacks, and opens', async () => {
+    await start_on_front();
+    const mine = structuredClone(app.favourites.get_all());
+    deliver_link(address);
+    await until(() => system_alert.shown.length === 1, 'the offer');
+    expect(system_alert.shown[0]?.text).toContain('"Aftenens sange" med 3 sange');
+    press_button(save_shared_list_button);
+    await until(() => app.pages.current?.name === 'PageFavouriteList', 'the new list');
+    expect(app.favourites.get_all()).toEqual([
+      {
+        title: 'Aftenens sange',
+        favourites: [
+          { nid: 11, book_nid: 2 },
+          { nid: 14, book_nid: 3 },
+          { nid: 10, book_nid: 1 },
+        ],
+      },
+      ...mine,
+    ]);
+    expect(app.pages.current?.properties.list_index).toBe(0);
+    // The same link again makes a second list; the first stays.
+    deliver_link(address);
+    await until(() => system_alert.shown.length === 2, 'the second offer');
+    press_button(save_shared_list_button);
+    await until(() => app.favourites.get_all().length === 3, 'the second list');
+    expect(app.favourites.get_all().map((l) => l.title)).toEqual([
+      'Aftenens sange',
+      'Aftenens sange',
+      'Mine favoritter',
+    ]);
+  });
+
+  test('declined, nothing changes', async () => {
+    await start_on_front(address);
+    const before = structuredClone(app.favourites.get_all());
+    press_button(cancel_shared_list_button);
+    expect(app.favourites.get_all()).toEqual(before);
+    expect(shown()).toEqual({ name: 'PageFront' });
+  });
+});

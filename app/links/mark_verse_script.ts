@@ -1,0 +1,47 @@
+import type { PageProperties } from '../ui/router/page_names';
+
+/** How long a verse opened by a link stays marked. */
+export const verse_mark_ms = 2500;
+
+/**
+ * Runs in the song's page after its own scripts (and after the scroll to the remembered offset):
+ * brings the verse into view and marks its lines for a moment. A verse the song lacks does nothing.
+ */
+export function mark_verse_script(verse: number): string {
+  const wanted = JSON.stringify(String(Math.max(1, Math.floor(Number(verse) || 1))));
+  return `(function () {
+  setTimeout(function () {
+    // Landscape lays the verses out in columns, so the number cell is found by its text.
+    var numbers = document.getElementsByClassName('verse_number');
+    var number = null;
+    for (var i = 0; i < numbers.length && !number; i++) {
+      if (numbers[i].textContent.replace(/\\s|\\u00a0/g, '') === ${wanted}) number = numbers[i];
+    }
+    if (!number) return;
+    var cells = [number, number.nextElementSibling];
+    number.scrollIntoView({ block: 'center' });
+    cells.forEach(function (cell) {
+      if (!cell) return;
+      cell.setAttribute('data-marked', 'true');
+      cell.style.transition = 'background-color 0.6s';
+      cell.style.backgroundColor = 'rgba(255, 204, 0, 0.35)';
+    });
+    setTimeout(function () {
+      cells.forEach(function (cell) {
+        if (!cell) return;
+        cell.removeAttribute('data-marked');
+        cell.style.backgroundColor = '';
+      });
+    }, ${verse_mark_ms});
+  }, 0);
+})();
+true;`;
+}
+
+/** The verse a song page marks: only the song the link opened, and not again when Back returns to it. */
+export function verse_to_mark(properties: PageProperties, shown_nid: number): number | undefined {
+  const verse = properties.verse;
+  const song = properties.song as { nid?: unknown } | undefined;
+  if (typeof verse !== 'number' || properties.back_button_used === true) return undefined;
+  return song?.nid === shown_nid ? verse : undefined;
+}

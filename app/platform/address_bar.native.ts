@@ -1,0 +1,8 @@
+import type { AddressBar } from './address_bar.contract';
+
+// A phone app has no address bar; links reach it through incoming_links.
+export const address_bar: AddressBar = {
+  current: () => null,
+  origin: () => null,
+  show: () => undefined,
+};

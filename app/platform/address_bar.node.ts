@@ -1,0 +1,21 @@
+import type { AddressBar } from './address_bar.contract';
+
+/** The addresses shown, oldest first, each with whether it replaced the one before. */
+export const shown_addresses: { path: string; replace: boolean }[] = [];
+let opened_with: string | null = null;
+let own_origin: string | null = null;
+
+/** As if the browser tab had been opened at this URL (none: no address bar, as on a phone). */
+export function set_address_bar(url: string | null, origin: string | null = null): void {
+  opened_with = url;
+  own_origin = origin;
+  shown_addresses.length = 0;
+}
+
+export const address_bar = {
+  current: () => opened_with,
+  origin: () => own_origin,
+  show(path, replace) {
+    shown_addresses.push({ path, replace });
+  },
+} satisfies AddressBar;

@@ -1,0 +1,11 @@
+import * as Linking from 'expo-linking';
+
+import type { IncomingLinks } from './incoming_links.contract';
+
+export const incoming_links = {
+  initial: () => Linking.getInitialURL(),
+  subscribe(handler) {
+    const subscription = Linking.addEventListener('url', (event) => handler(event.url));
+    return () => subscription.remove();
+  },
+} satisfies IncomingLinks;

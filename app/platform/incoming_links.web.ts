@@ -1,0 +1,7 @@
+import type { IncomingLinks } from './incoming_links.contract';
+
+// A link opened in the browser starts a new page, so only the starting URL counts.
+export const incoming_links: IncomingLinks = {
+  initial: async () => window.location.href,
+  subscribe: () => () => undefined,
+};
