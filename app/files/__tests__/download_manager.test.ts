@@ -40,13 +40,18 @@ afterEach(async () => {
 const book_1_files = { 901: MiB, 902: MiB, 903: MiB, 904: MiB / 2 };
 
 /** A book page showing this book, recording what the download manager hands it. */
-function live_book_page(app: App, nid: number) {
+function live_book_page(app: App, nid: number, on_progress?: () => void) {
   const drawn: number[] = [];
   const handed: number[] = [];
   const page: BookPageLink = {
     nid,
     set_nid: (n) => void drawn.push(n),
-    book_download_component: { set_bytes_downloaded: (b) => void handed.push(b) },
+    book_download_component: {
+      set_bytes_downloaded: (b) => {
+        handed.push(b);
+        on_progress?.();
+      },
+    },
   };
   app.pages = { PageBook: page, refresh: () => undefined } as unknown as App['pages'];
   return { drawn, handed };
@@ -125,13 +130,17 @@ describe('book downloads', () => {
 
   test('stop: ends after the current file, the book stays not downloaded; delete keeps nothing unused', async () => {
     const { app, documents_dir } = await loaded_app(server);
-    const { handed } = live_book_page(app, 1);
+    // The user presses stop while the first file comes in, however fast the transfer runs.
+    let stopped: Promise<void> | undefined;
+    live_book_page(app, 1, () => {
+      stopped ??= app.books.downloading_book_files!.download_stop();
+    });
     const book = app.books.get_obj(1)!;
     const running = book.download();
     await until(() => open_dialog()?.text === 'Hent 3.5 MB?', 'the size question');
     press_button('Hent');
-    await until(() => handed.length === 1, 'the first file');
-    await app.books.downloading_book_files!.download_stop();
+    await until(() => stopped !== undefined, 'the first file');
+    await stopped;
     expect(open_dialog()).toMatchObject({
       title: 'Stoppet',
       buttons: ['Slet', 'Annuller'],
