@@ -16,7 +16,7 @@ describe('/rest/json change check', () => {
     const res = await h.post('/rest/json', { just_output_length: 'true' });
     const set_cookie = res.headers.get('set-cookie') ?? '';
     const reply = await res.json();
-    expect(set_cookie).toMatch(/^sess=[\w-]{20,}; Path=\/; HttpOnly/);
+    expect(set_cookie).toMatch(/^sess=[\w-]{20,}; Max-Age=2592000; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(reply.session_id).toBe(set_cookie.split(';')[0]!.slice('sess='.length));
     expect(reply.must_update).toBeUndefined();
 

@@ -30,7 +30,7 @@ describe('hits and the top 100', () => {
   ])('refuses a hit whose nid is %s and records nothing', async (_name, song_nid) => {
     const { body } = await h.post_json('/rest/hit-song', song_nid === undefined ? {} : { song_nid });
     expect(body).toEqual({ error: expect.any(String) });
-    expect(h.store.top_hits(10)).toEqual([]);
+    expect(await h.store.top_hits(10)).toEqual([]);
   });
 });
 
@@ -106,7 +106,7 @@ describe('diagnostics and error reports', () => {
     const json_str = JSON.stringify({ theme: 'dark', Model: 'Pixel' });
     const { body } = await h.post_json('/troubleshooting', { json_str });
     expect(body.code).toMatch(/^\d{10}$/);
-    expect(h.store.diagnostics(body.code)).toBe(json_str);
+    expect(await h.store.diagnostics(body.code)).toBe(json_str);
     expect((await h.post_json('/troubleshooting', { json_str: 'nope' })).body.error).toEqual(
       expect.any(String),
     );
