@@ -5,6 +5,7 @@ import {
   insert_with_code,
   random_session_id,
   report_bytes,
+  report_row,
   SESSION_TOUCH_MS,
   type Quotas,
   type Store,
@@ -189,6 +190,14 @@ export async function open_postgresql_store(database_url: string, options: Store
         report.app_settings ?? null,
       ]);
       return count === 1;
+    },
+    async error_reports(limit) {
+      const { rows } = await query<Record<string, string | null>>(
+        `SELECT created_at, version, platform, data, device_info, app_settings FROM error_reports
+         ORDER BY id DESC LIMIT $1`,
+        [limit],
+      );
+      return rows.map(report_row);
     },
     async count_attempt(key, window_ms) {
       const now = Date.now();

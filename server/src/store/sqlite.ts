@@ -7,6 +7,7 @@ import {
   insert_with_code,
   random_session_id,
   report_bytes,
+  report_row,
   SESSION_TOUCH_MS,
   type Store,
   type StoreOptions,
@@ -188,6 +189,15 @@ export function open_sqlite_store(data_dir: string, options: StoreOptions): Stor
           report.app_settings ?? null,
         ),
       );
+    },
+    async error_reports(limit) {
+      const rows = db
+        .prepare<[number], Record<string, string | number | null>>(
+          `SELECT created_at, version, platform, data, device_info, app_settings FROM error_reports
+           ORDER BY id DESC LIMIT ?`,
+        )
+        .all(limit);
+      return rows.map(report_row);
     },
     async count_attempt(key, window_ms) {
       const now = Date.now();

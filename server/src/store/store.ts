@@ -54,6 +54,8 @@ export interface Store {
   save_diagnostics(json: string, client: ClientInfo): Promise<string | undefined>;
   diagnostics(code: string): Promise<string | undefined>;
   save_error_report(report: ErrorReport, client: ClientInfo): Promise<boolean>;
+  /** The newest error reports first, for a publisher looking into a problem. */
+  error_reports(limit: number): Promise<(ErrorReport & ClientInfo & { created_at: number })[]>;
   /** Counts one attempt under key in a fixed window; the count includes this attempt. */
   count_attempt(key: string, window_ms: number): Promise<{ count: number; reset_in_ms: number }>;
   /** Drops expired sessions, records past retention and stale counters; recounts table usage. */
@@ -105,4 +107,11 @@ export async function insert_with_code(
       if (!is_collision(e)) throw e;
     }
   }
+}
+
+/** A stored error report as the store gives it: absent texts are left out. */
+export function report_row(row: Record<string, string | number | null>) {
+  const out: Record<string, string | number> = {};
+  for (const [k, v] of Object.entries(row)) if (v !== null) out[k] = k === 'created_at' ? Number(v) : String(v);
+  return out as { created_at: number };
 }
