@@ -118,14 +118,14 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     { data_dir: path.resolve(options.data_dir), database_url: options.database_url },
     {
       quotas: {
-        user_data: op.quota_mb.user_data * mb,
-        diagnostics: op.quota_mb.diagnostics * mb,
-        error_reports: op.quota_mb.error_reports * mb,
+        user_data: Math.round(op.quota_mb.user_data * mb),
+        diagnostics: Math.round(op.quota_mb.diagnostics * mb),
+        error_reports: Math.round(op.quota_mb.error_reports * mb),
       },
       retention: {
-        session_ms: op.session_days * day,
-        user_data_ms: op.user_data_days * day,
-        diagnostics_ms: op.diagnostics_days * day,
+        session_ms: Math.round(op.session_days * day),
+        user_data_ms: Math.round(op.user_data_days * day),
+        diagnostics_ms: Math.round(op.diagnostics_days * day),
       },
     },
   );
