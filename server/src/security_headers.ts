@@ -28,7 +28,7 @@ export function image_origins(document: Json): string[] {
  * Headers every reply carries: no sniffing, no framing by others, no referrer to other sites,
  * HSTS when served over HTTPS, and a policy that lets the web app load only what it uses: its
  * own origin, the song view's srcdoc frames (which inherit this policy, hence inline script and
- * style), data: and blob: images and media, and the catalogue's image hosts.
+ * style, and the bridge's eval of injected scripts), data: and blob: images and media, and the catalogue's image hosts.
  */
 export async function register_security_headers(
   app: FastifyInstance,
@@ -54,7 +54,7 @@ export async function register_security_headers(
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'", "'unsafe-inline'", 'blob:'],
+        'script-src': ["'self'", "'unsafe-inline'", "'unsafe-eval'", 'blob:'],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': with_images("'self'", 'data:', 'blob:'),
         'media-src': with_images("'self'", 'data:', 'blob:'),
