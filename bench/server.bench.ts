@@ -10,6 +10,7 @@
  */
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,20 +54,14 @@ async function load(base: string, target: Target) {
 /** A bare route answering a constant as large as the target's reply: what the machine can do. */
 async function floor(size: number) {
   const app = Fastify();
-  const body = Buffer.alloc(size, 'x');
+  // random bytes, as compressed text is: the load generator reads uniform bytes far faster
+  const body = randomBytes(size);
+  // reads any body, as the server's form parsing must
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
   app.all('/', async (_req, reply) => reply.type('application/json').send(body));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`, app };
-}
-
-async function reply_size(base: string, target: Target): Promise<number> {
-  const res = await fetch(base + target.path, {
-    method: target.method,
-    body: target.body,
-    headers: { ...target.headers, 'accept-encoding': 'identity' },
-  });
-  return (await res.arrayBuffer()).byteLength;
 }
 
 async function fresh_pg(url: string): Promise<string> {
@@ -88,7 +83,8 @@ async function main() {
   const song = Object.entries(doc.songs_by_nid).find(([, s]) => s.mp3.length > 0)!;
   const [song_nid, song_record] = song;
   const fid = song_record.mp3[0]!;
-  fs.writeFileSync(path.join(dir, 'catalogue', 'files', `${fid}.mp3`), Buffer.alloc(4 * 1024 * 1024, 7));
+  fs.mkdirSync(path.join(dir, 'catalogue', 'files'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'catalogue', 'files', `${fid}.mp3`), randomBytes(4 * 1024 * 1024));
 
   const pg_url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
   const stores: [string, string | undefined][] = [['sqlite', undefined]];
@@ -173,15 +169,16 @@ async function main() {
     );
     console.log('target                    req/s   p50 ms   p99 ms  errors | floor req/s  p50 ms  p99 ms');
     for (const target of targets) {
-      const size = await reply_size(server.url, target);
       const measured = await load(server.url, target);
-      const bare = await floor(size);
+      // the floor answers as many bytes as the target sent (headers included, compressed as sent)
+      const bare = await floor(Math.round(measured.bytes_per_request));
       const base = await load(bare.url, { ...target, path: '' });
       await bare.app.close();
       console.log(
         `${target.name.padEnd(20)}${fmt(measured.rps, 10)}${fmt(measured.p50)}${fmt(measured.p99)}${fmt(measured.errors)} |` +
           `${fmt(base.rps, 12)}${fmt(base.p50)}${fmt(base.p99)}`,
       );
+      if (base.errors > 0) console.log(`  the floor itself had ${base.errors} errors`);
       if (measured.errors > 0) goals_met = false;
       if (target.name === 'length check' && measured.p99 > 3 * Math.max(1, base.p99)) {
         console.log(`  goal missed: length check p99 ${measured.p99} ms > 3 × floor ${base.p99} ms`);

@@ -36,7 +36,8 @@ async function serve(args: string[]): Promise<void> {
   const unknown = Object.keys(flags).filter((f) => !known.includes(f));
   if (unknown.length > 0) throw new UsageError(`unknown option --${unknown[0]}`);
   const port = Number(flags.port ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError(`invalid port: ${flags.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new UsageError(`invalid port: ${flags.port}`);
   const catalogue_dir = flags.catalogue ?? path.join(server_dir, 'demo');
   let server;
   try {

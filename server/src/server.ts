@@ -182,9 +182,12 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
   });
 
   const host = options.host ?? '127.0.0.1';
-  const prune_timer = setInterval(() => {
-    store.prune().catch((e: Error) => log(`pruning failed: ${e.message}`));
-  }, options.prune_interval_ms ?? 10 * 60 * 1000);
+  const prune_timer = setInterval(
+    () => {
+      store.prune().catch((e: Error) => log(`pruning failed: ${e.message}`));
+    },
+    options.prune_interval_ms ?? 10 * 60 * 1000,
+  );
   prune_timer.unref();
   try {
     await app.register(cookie);

@@ -70,7 +70,8 @@ function operation_errors(value: Record<string, unknown>): string[] {
     'writes_per_minute',
     'code_lookups_per_minute',
   ]) {
-    if (value[key] !== undefined && !positive(value[key])) errors.push(`server.json: "${key}" must be a positive number`);
+    if (value[key] !== undefined && !positive(value[key]))
+      errors.push(`server.json: "${key}" must be a positive number`);
   }
   const quota = value.quota_mb;
   if (quota !== undefined) {

@@ -35,6 +35,9 @@ const schema = `
   CREATE TABLE IF NOT EXISTS counters (key TEXT PRIMARY KEY, count BIGINT NOT NULL, window_start BIGINT NOT NULL);
 `;
 
+const RECENT_SESSIONS = 100_000;
+const RECENT_SESSION_MS = 60_000;
+
 const is_collision = (e: unknown) => (e as { code?: string }).code === '23505';
 
 /**
@@ -104,21 +107,34 @@ export async function open_postgresql_store(database_url: string, options: Store
     );
   }
 
+  // sessions are never revoked, only expire after weeks: one seen lately needs no round trip
+  const recent_sessions = new Map<string, number>();
+  const remember = (id: string, now: number) => {
+    recent_sessions.delete(id);
+    recent_sessions.set(id, now);
+    if (recent_sessions.size > RECENT_SESSIONS) recent_sessions.delete(recent_sessions.keys().next().value!);
+  };
+
   return {
     kind: 'postgresql',
     async new_session() {
       const id = random_session_id();
       const now = Date.now();
       await query('INSERT INTO sessions (id, created_at, seen_at) VALUES ($1, $2, $2)', [id, now]);
+      remember(id, now);
       return id;
     },
     async has_session(id) {
       if (!id) return false;
+      const seen = recent_sessions.get(id);
+      if (seen !== undefined && Date.now() - seen < RECENT_SESSION_MS) return true;
       const { rows } = await query<{ seen_at: string }>('SELECT seen_at FROM sessions WHERE id = $1', [id]);
       const now = Date.now();
       const seen_at = rows[0] ? Number(rows[0].seen_at) : undefined;
       if (seen_at === undefined || now - seen_at > retention.session_ms) return false;
-      if (now - seen_at > SESSION_TOUCH_MS) await query('UPDATE sessions SET seen_at = $1 WHERE id = $2', [now, id]);
+      if (now - seen_at > SESSION_TOUCH_MS)
+        await query('UPDATE sessions SET seen_at = $1 WHERE id = $2', [now, id]);
+      remember(id, now);
       return true;
     },
     async add_hit(song_nid) {

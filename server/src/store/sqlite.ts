@@ -91,7 +91,10 @@ export function open_sqlite_store(data_dir: string, options: StoreOptions): Stor
     error_report_add: db.prepare(
       'INSERT INTO error_reports (created_at, version, platform, data, device_info, app_settings) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    count: db.prepare<[{ key: string; now: number; window: number }], { count: number; window_start: number }>(
+    count: db.prepare<
+      [{ key: string; now: number; window: number }],
+      { count: number; window_start: number }
+    >(
       `INSERT INTO counters (key, count, window_start) VALUES (@key, 1, @now)
        ON CONFLICT(key) DO UPDATE SET
          count = CASE WHEN counters.window_start <= @now - @window THEN 1 ELSE counters.count + 1 END,

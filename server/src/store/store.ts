@@ -112,6 +112,7 @@ export async function insert_with_code(
 /** A stored error report as the store gives it: absent texts are left out. */
 export function report_row(row: Record<string, string | number | null>) {
   const out: Record<string, string | number> = {};
-  for (const [k, v] of Object.entries(row)) if (v !== null) out[k] = k === 'created_at' ? Number(v) : String(v);
+  for (const [k, v] of Object.entries(row))
+    if (v !== null) out[k] = k === 'created_at' ? Number(v) : String(v);
   return out as { created_at: number };
 }
