@@ -77,6 +77,21 @@ describe.each(store_kinds)('writes are bounded, %s store', (store) => {
   });
 });
 
+describe('sessions', () => {
+  it('are pruned on a timer, not only at start', async () => {
+    h = await start_fixture_server({ operation: { session_days: 1e-8 }, prune_interval_ms: 10 });
+    await h.session();
+    const db = new Database(path.join(h.data_dir, 'vimmela.sqlite'), { readonly: true });
+    try {
+      const count = () => db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+      while (count().n > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(count().n).toBe(0);
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('the change check when the store fails', () => {
   it('still answers a length check when no session can be stored, and the fetch sends that text', async () => {
     const lines: string[] = [];

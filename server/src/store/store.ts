@@ -63,15 +63,6 @@ export interface Store {
   close(): Promise<void>;
 }
 
-export const default_store_options: StoreOptions = {
-  quotas: { user_data: 1024 ** 3, diagnostics: 512 * 1024 ** 2, error_reports: 256 * 1024 ** 2 },
-  retention: {
-    session_ms: 30 * 24 * 3600 * 1000,
-    user_data_ms: 2 * 365 * 24 * 3600 * 1000,
-    diagnostics_ms: 90 * 24 * 3600 * 1000,
-  },
-};
-
 /** last_seen is refreshed at most this often, so a busy client does not write on every request. */
 export const SESSION_TOUCH_MS = 3600 * 1000;
 /** Rate-limit counters older than this are dropped; no window is longer. */
