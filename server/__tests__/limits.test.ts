@@ -40,6 +40,9 @@ describe.each(store_kinds)('writes are bounded, %s store', (store) => {
     expect((await h.post_json('/user_data_download', { code: kept })).body.notater).toBeDefined();
     // diagnostics have their own quota
     expect((await h.post_json('/troubleshooting', { json_str: '{}' })).body.code).toMatch(/^\d{10}$/);
+    const report = await h.post_json('/download-fid.php?log', { data: 'x'.repeat(300 * 1024) });
+    expect(report.status).toBe(413);
+    expect(await h.store.error_reports(10)).toEqual([]);
   });
 
   it('drops user data and diagnostics past their retention when pruning', async () => {

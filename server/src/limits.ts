@@ -15,6 +15,6 @@ export const limits = {
   user_data_bytes: 512 * 1024,
   /** Diagnostics carry the whole settings record. */
   diagnostics_bytes: 1024 * 1024,
-  /** Each of an error report's fields. */
-  error_report_field_bytes: 256 * 1024,
+  /** An error report's fields: the error, the device, and the settings record as diagnostics hold it. */
+  error_report_bytes: { data: 256 * 1024, device_info: 64 * 1024, app_settings: 1024 * 1024 },
 };

@@ -95,7 +95,8 @@ export function record_routes(app: FastifyInstance, ctx: Context): void {
     }
     const { data, device_info, app_settings } = request.form;
     for (const [name, value] of Object.entries({ data, device_info, app_settings })) {
-      if (value !== undefined && Buffer.byteLength(value) > limits.error_report_field_bytes) {
+      const max = limits.error_report_bytes[name as keyof typeof limits.error_report_bytes];
+      if (value !== undefined && Buffer.byteLength(value) > max) {
         throw new HttpError(413, `field "${name}" is too large`);
       }
     }
