@@ -68,8 +68,12 @@ describe('connections', () => {
       child.on('exit', (code) => reject(new Error(`server ended early (${code})`)));
     });
     await stalled_request(url);
-    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const exited = new Promise((resolve) =>
+      child.on('exit', (code, signal) => resolve({ code, signal, stderr })),
+    );
     child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    expect(await exited).toEqual({ code: 0, signal: null, stderr: '' });
   }, 20_000);
 });

@@ -62,8 +62,9 @@ async function serve(args: string[]): Promise<void> {
       `warning: the catalogue has ${problems.length} problem(s); see: tsx server/src/main.ts check ${catalogue_dir}`,
     );
   }
-  console.log(server.url);
+  // signals are handled before the URL is announced: whoever waits for it may stop us at once
   close_on_signals(server);
+  console.log(server.url);
 }
 
 function check(args: string[]): number {

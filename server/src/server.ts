@@ -236,12 +236,16 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
 
 /** Closes the server on Ctrl-C or a stop request and ends the process with its outcome. */
 export function close_on_signals(server: RunningServer): void {
+  let stopping = false;
+  // a repeated signal while closing must not cut the close short: it ends within its grace anyway
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
