@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { text_keys } from '../../app/data/text_keys';
 import { start_server, type RunningServer, type ServerOptions } from '../src/server';
+import { fresh_database, type StoreKind } from './stores';
 
 export type Doc = Record<string, any>;
 
@@ -153,12 +154,30 @@ export interface Harness extends RunningServer {
 }
 
 export async function start_fixture_server(
-  options: Partial<ServerOptions> & { document?: Doc; server_json?: Doc } = {},
+  options: Partial<ServerOptions> & { document?: Doc; server_json?: Doc; store?: StoreKind } = {},
 ): Promise<Harness> {
   const catalogue_dir =
     options.catalogue_dir ?? write_catalogue(temp_dir('cat'), options.document, options.server_json);
   const data_dir = options.data_dir ?? temp_dir('data');
-  const server = await start_server({ ...options, catalogue_dir, data_dir, host: '127.0.0.1', port: 0 });
+  // a PostgreSQL server gets a database of its own, dropped when it closes
+  const database =
+    options.store === 'postgresql' && !options.database_url ? await fresh_database() : undefined;
+  const database_url = options.database_url ?? database?.url;
+  const started = await start_server({
+    ...options,
+    catalogue_dir,
+    data_dir,
+    database_url,
+    host: '127.0.0.1',
+    port: 0,
+  });
+  const server: RunningServer = {
+    ...started,
+    async close() {
+      await started.close();
+      await database?.drop();
+    },
+  };
   const post = (
     endpoint: string,
     values: Record<string, string> = {},

@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fixture_document, start_fixture_server, type Harness } from './fixture';
+import { store_kinds } from './stores';
 
 const cookie = (sess: string) => ({ Cookie: `sess=${sess}` });
 
-describe('/rest/json change check', () => {
+describe.each(store_kinds)('/rest/json change check, %s store', (store) => {
   let h: Harness;
   beforeEach(async () => {
-    h = await start_fixture_server({ reload_interval_ms: 0 });
+    h = await start_fixture_server({ store, reload_interval_ms: 0 });
   });
   afterEach(() => h.close());
 
@@ -16,7 +17,7 @@ describe('/rest/json change check', () => {
     const res = await h.post('/rest/json', { just_output_length: 'true' });
     const set_cookie = res.headers.get('set-cookie') ?? '';
     const reply = await res.json();
-    expect(set_cookie).toMatch(/^sess=[\w-]{20,}; Path=\/; HttpOnly/);
+    expect(set_cookie).toMatch(/^sess=[\w-]{20,}; Max-Age=2592000; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(reply.session_id).toBe(set_cookie.split(';')[0]!.slice('sess='.length));
     expect(reply.must_update).toBeUndefined();
 
@@ -45,7 +46,7 @@ describe('/rest/json change check', () => {
     const doc = fixture_document();
     doc.songs_by_nid['10'].title = 'Sol 🌞 og æbler';
     await h.close();
-    h = await start_fixture_server({ document: doc });
+    h = await start_fixture_server({ store, document: doc });
     const sess = await h.session();
     const { text_length } = (await h.post_json('/rest/json', { just_output_length: 'true' }, cookie(sess)))
       .body;
@@ -83,7 +84,7 @@ describe('/rest/json change check', () => {
   it('keeps serving the last good catalogue when an edit breaks it', async () => {
     const warnings: string[] = [];
     await h.close();
-    h = await start_fixture_server({ reload_interval_ms: 0, log: (line) => warnings.push(line) });
+    h = await start_fixture_server({ store, reload_interval_ms: 0, log: (line) => warnings.push(line) });
     const length = async () =>
       (await h.post_json('/rest/json', { just_output_length: 'true' })).body.text_length;
     const before = await length();

@@ -101,6 +101,30 @@ const cases: [string, string, string, Record<string, string>, string | undefined
     400,
   ],
   [
+    'JSON body nested 5,000 levels',
+    'POST',
+    '/rest/search',
+    { 'Content-Type': 'application/json' },
+    `{"query":"sol","x":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+    400,
+  ],
+  [
+    'multipart field nested 5,000 levels',
+    'POST',
+    '/user_data_upload',
+    multipart([]).headers,
+    multipart([field('json_str', `{"favourites":${'['.repeat(5000)}${']'.repeat(5000)}}`)]).body,
+    400,
+  ],
+  [
+    'multipart preamble larger than the body limit',
+    'POST',
+    '/rest/json',
+    multipart([]).headers,
+    'p'.repeat(3 * 1024 * 1024) + '\r\n' + multipart([field('just_output_length', 'true')]).body,
+    413,
+  ],
+  [
     'huge URL-encoded body',
     'POST',
     '/rest/search',
@@ -124,6 +148,8 @@ describe('bad requests get a JSON error and the server keeps serving', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
+    // engine and library texts stay in the log
+    expect(res.body).not.toMatch(/call stack|Unexpected token|boundary|Unsupported Media Type/i);
     // still serving
     expect((await h.post_json('/rest/json', { just_output_length: 'true' })).status).toBe(200);
   });

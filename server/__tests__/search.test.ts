@@ -74,7 +74,7 @@ describe('/rest/search', () => {
   test.each([
     [{ query: 'en to tre fire fem', tab: 'songs' }, 'SEARCH_TEXT_TOO_MANY_WORDS'],
     [{ tab: 'songs' }, expect.any(String)],
-    [{ query: 'sol', tab: 'books' }, expect.stringMatching(/books/)],
+    [{ query: 'sol', tab: 'books' }, expect.stringMatching(/tab/)],
     [{ query: 'x'.repeat(201), tab: 'songs' }, expect.any(String)],
     [{ query: 'sol', tab: 'songs', hidden_book_nids: '{oops' }, expect.any(String)],
     [{ query: 'sol', tab: 'songs', hidden_book_nids: '"text"' }, expect.any(String)],

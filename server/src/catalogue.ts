@@ -4,6 +4,7 @@ import path from 'node:path';
 import { catalogue_error_code, is_map, required_members } from '../../app/data/catalogue_validate';
 import type { SearchableName, SearchableSong } from '../../app/search/match';
 import { parse_whole_number } from './http_error';
+import { ServedText } from './served_text';
 
 export type Json = Record<string, unknown>;
 
@@ -27,6 +28,8 @@ export interface ArtistEntry extends SearchableName {
 export interface Catalogue {
   /** The exact text served for the catalogue; its length is the change check's measure. */
   text: string;
+  /** The text with its ETag and compressed forms. */
+  served: ServedText;
   document: Json;
   songs: Map<number, SongEntry>;
   /** Ascending number, equal numbers by ascending nid. */
@@ -71,6 +74,8 @@ export function read_json_file(file: string): { text: string; value: unknown } {
   } catch (e) {
     throw new CatalogueError(`cannot read ${file}: ${(e as Error).message}`);
   }
+  // editors on some systems start UTF-8 files with a byte-order mark; it is not part of the JSON
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   try {
     return { text, value: JSON.parse(text) };
   } catch (e) {
@@ -194,6 +199,7 @@ export function build_catalogue(document: Json, base_url: string): Catalogue {
 
   return {
     text,
+    served: new ServedText(text),
     document: served,
     songs,
     songs_by_number,

@@ -1,5 +1,5 @@
 import type { CatalogueSource } from './catalogue';
-import type { RateLimit } from './rate_limit';
+import type { ServedText } from './served_text';
 import type { ServerSettings } from './server_settings';
 import type { ClientInfo, Store } from './store';
 import type { FastifyRequest } from 'fastify';
@@ -10,8 +10,9 @@ export interface Context {
   store: Store;
   settings: ServerSettings;
   prepared: PreparedCopies;
-  code_lookups: RateLimit;
   search_max_results: number;
+  code_lookup_limit: { max: number; window_ms: number };
+  log: (line: string) => void;
 }
 
 /**
@@ -19,7 +20,7 @@ export interface Context {
  * releases it, so the text it fetches is exactly the one whose length it was told.
  */
 export function create_prepared_copies(options: { max: number; ttl_ms: number }) {
-  const copies = new Map<string, { text: string; at: number }>();
+  const copies = new Map<string, { text: ServedText; at: number }>();
   function expire(now: number): void {
     for (const [id, copy] of copies) {
       if (now - copy.at < options.ttl_ms && copies.size <= options.max) break;
@@ -27,13 +28,13 @@ export function create_prepared_copies(options: { max: number; ttl_ms: number })
     }
   }
   return {
-    put(session: string, text: string): void {
+    put(session: string, text: ServedText): void {
       const now = Date.now();
       copies.delete(session);
       copies.set(session, { text, at: now });
       expire(now);
     },
-    take(session: string | undefined): string | undefined {
+    take(session: string | undefined): ServedText | undefined {
       if (!session) return undefined;
       const copy = copies.get(session);
       copies.delete(session);

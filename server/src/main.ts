@@ -7,7 +7,12 @@ import { close_on_signals, start_server } from './server';
 const usage = `usage:
   tsx server/src/main.ts serve [--catalogue DIR] [--data DIR] [--host H] [--port P] [--web DIR]
                                [--min-version V] [--public-url URL]
-  tsx server/src/main.ts check DIR`;
+  tsx server/src/main.ts check DIR
+With DATABASE_URL=postgres://... in the environment the server keeps its data in PostgreSQL
+(several processes may share it) instead of SQLite under --data.`;
+
+/** A mistake in how the command was called: the usage text helps; other failures it would bury. */
+class UsageError extends Error {}
 
 const server_dir = path.resolve(__dirname, '..');
 
@@ -17,7 +22,7 @@ function parse_flags(args: string[]): Record<string, string> {
     const arg = args[i]!;
     const value = args[i + 1];
     if (!arg.startsWith('--') || value === undefined || value.startsWith('--')) {
-      throw new Error(`unexpected argument: ${arg}`);
+      throw new UsageError(`unexpected argument: ${arg}`);
     }
     flags[arg.slice(2)] = value;
     i++;
@@ -29,10 +34,27 @@ async function serve(args: string[]): Promise<void> {
   const flags = parse_flags(args);
   const known = ['catalogue', 'data', 'host', 'port', 'web', 'min-version', 'public-url'];
   const unknown = Object.keys(flags).filter((f) => !known.includes(f));
-  if (unknown.length > 0) throw new Error(`unknown option --${unknown[0]}`);
+  if (unknown.length > 0) throw new UsageError(`unknown option --${unknown[0]}`);
   const port = Number(flags.port ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${flags.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new UsageError(`invalid port: ${flags.port}`);
   const catalogue_dir = flags.catalogue ?? path.join(server_dir, 'demo');
+  let server;
+  try {
+    server = await start_server({
+      catalogue_dir,
+      data_dir: flags.data ?? path.join(server_dir, 'data'),
+      database_url: process.env.DATABASE_URL || undefined,
+      host: flags.host ?? '127.0.0.1',
+      port,
+      web_dir: flags.web,
+      min_version: flags['min-version'],
+      public_url: flags['public-url'],
+      log: (line) => console.error(line),
+    });
+  } catch (e) {
+    throw new Error(`error: the server did not start: ${(e as Error).message}`);
+  }
   // a catalogue with problems is still served (the app copes); the publisher hears about them
   const problems = check_catalogue(catalogue_dir, text_keys);
   if (problems.length > 0) {
@@ -40,23 +62,14 @@ async function serve(args: string[]): Promise<void> {
       `warning: the catalogue has ${problems.length} problem(s); see: tsx server/src/main.ts check ${catalogue_dir}`,
     );
   }
-  const server = await start_server({
-    catalogue_dir,
-    data_dir: flags.data ?? path.join(server_dir, 'data'),
-    host: flags.host ?? '127.0.0.1',
-    port,
-    web_dir: flags.web,
-    min_version: flags['min-version'],
-    public_url: flags['public-url'],
-    log: (line) => console.error(line),
-  });
-  console.log(server.url);
+  // signals are handled before the URL is announced: whoever waits for it may stop us at once
   close_on_signals(server);
+  console.log(server.url);
 }
 
 function check(args: string[]): number {
   const dir = args[0];
-  if (!dir || args.length > 1) throw new Error('check takes one catalogue folder');
+  if (!dir || args.length > 1) throw new UsageError('check takes one catalogue folder');
   const errors = check_catalogue(path.resolve(dir), text_keys);
   if (errors.length === 0) {
     console.log(`${dir}: the catalogue is fine`);
@@ -74,11 +87,11 @@ async function main(argv: string[]): Promise<void> {
     process.exitCode = check(rest);
     return;
   }
-  throw new Error(command ? `unknown command: ${command}` : 'no command given');
+  throw new UsageError(command ? `unknown command: ${command}` : 'no command given');
 }
 
 main(process.argv.slice(2)).catch((e: Error) => {
   console.error(e.message);
-  console.error(usage);
-  process.exit(2);
+  if (e instanceof UsageError) console.error(usage);
+  process.exit(e instanceof UsageError ? 2 : 1);
 });

@@ -1,31 +1,56 @@
-/** Counts attempts per client in a sliding window; used where guessing must be slowed down. */
-export function create_rate_limit(options: { max: number; window_ms: number }) {
-  const attempts = new Map<string, number[]>();
-  let last_sweep = Date.now();
+import rate_limit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-  function sweep(now: number): void {
-    if (now - last_sweep < options.window_ms) return;
-    last_sweep = now;
-    for (const [client, times] of attempts) {
-      if (times.every((t) => now - t >= options.window_ms)) attempts.delete(client);
+import { ReplyError } from './http_error';
+import type { Store } from './store';
+
+type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/**
+ * Rate limiting with its counters in the store, so every process behind a load balancer counts
+ * against the same budget. Routes opt in with `limit_per_client`.
+ */
+export async function register_rate_limit(app: FastifyInstance, store: Store): Promise<void> {
+  class StoreCounters {
+    incr(key: string, callback: Callback, time_window: number): void {
+      store.count_attempt(key, time_window).then(
+        (r) => callback(null, { current: r.count, ttl: Math.max(0, r.reset_in_ms) }),
+        (e: Error) => callback(e),
+      );
+    }
+    child(): StoreCounters {
+      return this;
     }
   }
+  await app.register(rate_limit, {
+    global: false,
+    store: StoreCounters,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    // shown by the app as it stands, so it is a refusal in words rather than a bare 429
+    errorResponseBuilder: () => new ReplyError('For mange forsøg. Vent et øjeblik, og prøv igen.'),
+  });
+}
 
+/** Route options for at most `max` requests per client in each window, counted per route. */
+export function limit_per_client(route: string, max: number, window_ms: number) {
   return {
-    /** Records an attempt; false when the client has used up its attempts in the window. */
-    allow(client: string): boolean {
-      const now = Date.now();
-      sweep(now);
-      const times = (attempts.get(client) ?? []).filter((t) => now - t < options.window_ms);
-      if (times.length >= options.max) {
-        attempts.set(client, times);
-        return false;
-      }
-      times.push(now);
-      attempts.set(client, times);
-      return true;
+    config: {
+      rateLimit: {
+        max,
+        timeWindow: window_ms,
+        // request.ip follows X-Forwarded-For only when trust_proxy is set
+        keyGenerator: (request: FastifyRequest) => `${route} ${request.ip}`,
+      },
     },
   };
 }
-
-export type RateLimit = ReturnType<typeof create_rate_limit>;

@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import path from 'node:path';
 
@@ -6,20 +7,44 @@ import { create_prepared_copies, type Context } from './context';
 import { register_forms } from './form';
 import { HttpError, ReplyError } from './http_error';
 import { limits } from './limits';
-import { create_rate_limit } from './rate_limit';
+import { register_rate_limit } from './rate_limit';
 import { download_routes } from './routes/downloads';
 import { json_routes } from './routes/json';
 import { record_routes } from './routes/records';
 import { search_routes } from './routes/search';
 import { static_routes } from './routes/static';
-import { read_server_settings } from './server_settings';
+import { register_security_headers } from './security_headers';
+import { read_server_settings, type Operation } from './server_settings';
 import { open_store, type Store } from './store';
+
+export interface Timeouts {
+  /** Until a request is wholly received. */
+  request_ms: number;
+  /** Until its headers are. */
+  headers_ms: number;
+  /** An idle kept-alive connection is closed after this. */
+  keep_alive_ms: number;
+  /** A connection with no traffic at all is closed after this. */
+  idle_ms: number;
+  /** On close, connections still open after this are cut. */
+  shutdown_grace_ms: number;
+}
+
+const default_timeouts: Timeouts = {
+  request_ms: 30_000,
+  headers_ms: 10_000,
+  keep_alive_ms: 5_000,
+  idle_ms: 60_000,
+  shutdown_grace_ms: 3_000,
+};
 
 export interface ServerOptions {
   /** Folder with catalogue.json, optional server.json, files/, images/ and pages/. */
   catalogue_dir: string;
-  /** Folder for the SQLite database; made when missing. */
+  /** Folder for the SQLite database; made when missing. Unused with `database_url`. */
   data_dir: string;
+  /** A PostgreSQL connection URL: the store several server processes share. */
+  database_url?: string;
   /** Loopback unless told otherwise. */
   host?: string;
   /** 0 picks a free port. */
@@ -30,12 +55,17 @@ export interface ServerOptions {
   min_version?: string;
   /** The base URL written into the catalogue's `url` values; the listening URL by default. */
   public_url?: string;
-  /** Code look-ups allowed per client and window (user data import). */
+  /** Overrides of server.json's operating settings. */
+  operation?: Partial<Operation>;
+  /** Code look-ups allowed per client and window (user data import); overrides the setting. */
   code_lookup_limit?: { max: number; window_ms: number };
   /** Online searches stop once the result holds more than this many entries. */
   search_max_results?: number;
   /** How often catalogue.json is looked at for changes, in ms (1000). */
   reload_interval_ms?: number;
+  /** How often expired sessions and records past retention are dropped, in ms (10 minutes). */
+  prune_interval_ms?: number;
+  timeouts?: Partial<Timeouts>;
   /** Where warnings and internal errors are written; silent by default. */
   log?: (line: string) => void;
 }
@@ -64,21 +94,64 @@ function bad_path(raw_url: string): string | undefined {
   return undefined;
 }
 
+/** Words for a refusal raised by the framework or a library: their own texts may echo input. */
+function refusal_text(status: number): string {
+  if (status === 404) return 'not found';
+  if (status === 413) return 'request body is too large';
+  if (status === 415) return 'unsupported content type';
+  if (status === 408) return 'request timed out';
+  return 'bad request';
+}
+
 export async function start_server(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? (() => {});
   const catalogue_dir = path.resolve(options.catalogue_dir);
   // fail before listening when the catalogue cannot be served at all
   const document = read_document(catalogue_dir);
   const settings = read_server_settings(catalogue_dir, options.min_version);
-  const store = open_store(path.resolve(options.data_dir));
+  settings.operation = { ...settings.operation, ...options.operation };
+  const op = settings.operation;
+  const timeouts = { ...default_timeouts, ...options.timeouts };
+  const day = 24 * 3600 * 1000;
+  const mb = 1024 * 1024;
+  const store = await open_store(
+    { data_dir: path.resolve(options.data_dir), database_url: options.database_url },
+    {
+      quotas: {
+        user_data: Math.round(op.quota_mb.user_data * mb),
+        diagnostics: Math.round(op.quota_mb.diagnostics * mb),
+        error_reports: Math.round(op.quota_mb.error_reports * mb),
+      },
+      retention: {
+        session_ms: Math.round(op.session_days * day),
+        user_data_ms: Math.round(op.user_data_days * day),
+        diagnostics_ms: Math.round(op.diagnostics_days * day),
+      },
+    },
+  );
 
   const app = Fastify({
     bodyLimit: limits.body_bytes,
     logger: false,
-    trustProxy: false,
+    // a hop count trusts that many proxies in front of the server
+    trustProxy:
+      typeof op.trust_proxy === 'number'
+        ? (_address: string, hop: number) => hop < (op.trust_proxy as number)
+        : op.trust_proxy,
+    requestTimeout: timeouts.request_ms,
+    keepAliveTimeout: timeouts.keep_alive_ms,
+    connectionTimeout: timeouts.idle_ms,
+    forceCloseConnections: 'idle',
+    http: {
+      headersTimeout: timeouts.headers_ms,
+      requestTimeout: timeouts.request_ms,
+      // how often stalled requests are looked for; Node's default would let them sit 30 s
+      connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headers_ms, timeouts.request_ms) / 4),
+    },
     // errors raised before routing (an undecodable URL) get the same JSON form as all others
     frameworkErrors: (error, _request, reply) => {
-      (reply as FastifyReply).code(error.statusCode ?? 400).send({ error: error.message });
+      const status = error.statusCode ?? 400;
+      (reply as FastifyReply).code(status).send({ error: refusal_text(status) });
     },
   });
   // `catalogue` is set once listening: its `url` values carry the listening URL
@@ -86,8 +159,9 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     store,
     settings,
     prepared: create_prepared_copies({ max: 10_000, ttl_ms: 15 * 60 * 1000 }),
-    code_lookups: create_rate_limit(options.code_lookup_limit ?? { max: 10, window_ms: 60_000 }),
     search_max_results: options.search_max_results ?? 20,
+    log,
+    code_lookup_limit: options.code_lookup_limit ?? { max: op.code_lookups_per_minute, window_ms: 60_000 },
   } as Context;
 
   app.addHook('onRequest', async (request, reply) => {
@@ -99,13 +173,26 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
   app.setErrorHandler((error: FastifyError | HttpError | ReplyError, _request, reply) => {
     if (error instanceof ReplyError) return reply.code(200).send({ error: error.message, ...error.extra });
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    // a refused body may not have been read to its end: the connection is not reused
+    if (status === 413) reply.header('Connection', 'close');
+    if (error instanceof HttpError) return reply.code(status).send({ error: error.message });
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: refusal_text(status) });
     log(`internal error: ${error.stack ?? error.message}`);
     return reply.code(500).send({ error: 'internal server error' });
   });
 
   const host = options.host ?? '127.0.0.1';
+  const prune_timer = setInterval(
+    () => {
+      store.prune().catch((e: Error) => log(`pruning failed: ${e.message}`));
+    },
+    options.prune_interval_ms ?? 10 * 60 * 1000,
+  );
+  prune_timer.unref();
   try {
+    await app.register(cookie);
+    await register_security_headers(app, { https: op.https, catalogue: () => ctx.catalogue.current() });
+    await register_rate_limit(app, store);
     await register_forms(app);
     json_routes(app, ctx);
     download_routes(app, ctx);
@@ -114,8 +201,9 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     static_routes(app, { catalogue_dir, web_dir: options.web_dir });
     await app.listen({ host, port: options.port ?? 0 });
   } catch (e) {
+    clearInterval(prune_timer);
     await app.close().catch(() => {});
-    store.close();
+    await store.close();
     throw e;
   }
   const address = app.server.address();
@@ -133,20 +221,31 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     url,
     store,
     async close() {
-      await app.close();
-      store.close();
+      clearInterval(prune_timer);
+      // idle connections close at once; stalled or busy ones get a short grace, then are cut
+      const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdown_grace_ms);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+        await store.close();
+      }
     },
   };
 }
 
 /** Closes the server on Ctrl-C or a stop request and ends the process with its outcome. */
 export function close_on_signals(server: RunningServer): void {
+  let stopping = false;
+  // a repeated signal while closing must not cut the close short: it ends within its grace anyway
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }

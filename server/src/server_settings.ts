@@ -16,6 +16,89 @@ export interface ServerSettings {
   must_update: MustUpdate;
   /** Links by platform name ("android", "ios"), used instead of `must_update.link` when given. */
   links: Record<string, string>;
+  operation: Operation;
+}
+
+/** How the server runs for a publisher: proxy trust, cookies, retention, quotas and rate limits. */
+export interface Operation {
+  /** Take the client address from X-Forwarded-For: true, a hop count, or the proxies' addresses. */
+  trust_proxy: boolean | number | string;
+  /** Reached over HTTPS (a TLS proxy in front): the session cookie is Secure and HSTS is sent. */
+  https: boolean;
+  session_days: number;
+  /** User data is kept this long after its last download. */
+  user_data_days: number;
+  /** Diagnostics and error reports are kept this long after they were sent. */
+  diagnostics_days: number;
+  quota_mb: { user_data: number; diagnostics: number; error_reports: number };
+  /** Uploads, diagnostics and error reports per client and minute, each route on its own. */
+  writes_per_minute: number;
+  code_lookups_per_minute: number;
+}
+
+export const default_operation: Operation = {
+  trust_proxy: false,
+  https: false,
+  session_days: 30,
+  user_data_days: 730,
+  diagnostics_days: 90,
+  quota_mb: { user_data: 1024, diagnostics: 512, error_reports: 256 },
+  writes_per_minute: 20,
+  code_lookups_per_minute: 10,
+};
+
+const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+function operation_errors(value: Record<string, unknown>): string[] {
+  const errors: string[] = [];
+  const tp = value.trust_proxy;
+  if (
+    tp !== undefined &&
+    typeof tp !== 'boolean' &&
+    typeof tp !== 'string' &&
+    !(typeof tp === 'number' && Number.isInteger(tp) && tp >= 0)
+  ) {
+    errors.push('server.json: "trust_proxy" must be true, false, a hop count or a list of proxy addresses');
+  }
+  if (value.https !== undefined && typeof value.https !== 'boolean') {
+    errors.push('server.json: "https" must be true or false');
+  }
+  for (const key of [
+    'session_days',
+    'user_data_days',
+    'diagnostics_days',
+    'writes_per_minute',
+    'code_lookups_per_minute',
+  ]) {
+    if (value[key] !== undefined && !positive(value[key]))
+      errors.push(`server.json: "${key}" must be a positive number`);
+  }
+  const quota = value.quota_mb;
+  if (quota !== undefined) {
+    if (!is_map(quota)) errors.push('server.json: "quota_mb" must be an object');
+    else {
+      for (const [key, v] of Object.entries(quota)) {
+        if (!(key in default_operation.quota_mb)) errors.push(`server.json: unknown table "quota_mb.${key}"`);
+        else if (!positive(v)) errors.push(`server.json: "quota_mb.${key}" must be a positive number`);
+      }
+    }
+  }
+  return errors;
+}
+
+function read_operation(raw: Record<string, unknown>): Operation {
+  const pick = <K extends keyof Operation>(key: K): Operation[K] =>
+    (raw[key] !== undefined ? raw[key] : default_operation[key]) as Operation[K];
+  return {
+    trust_proxy: pick('trust_proxy'),
+    https: pick('https'),
+    session_days: pick('session_days'),
+    user_data_days: pick('user_data_days'),
+    diagnostics_days: pick('diagnostics_days'),
+    quota_mb: { ...default_operation.quota_mb, ...(is_map(raw.quota_mb) ? raw.quota_mb : {}) },
+    writes_per_minute: pick('writes_per_minute'),
+    code_lookups_per_minute: pick('code_lookups_per_minute'),
+  };
 }
 
 const default_must_update: MustUpdate = {
@@ -59,7 +142,7 @@ export function server_settings_errors(value: unknown): string[] {
       }
     }
   }
-  return errors;
+  return [...errors, ...operation_errors(value)];
 }
 
 export function read_server_settings(dir: string, min_version?: string): ServerSettings {
@@ -89,6 +172,7 @@ export function read_server_settings(dir: string, min_version?: string): ServerS
           Object.entries(link).filter((e): e is [string, string] => typeof e[1] === 'string'),
         )
       : {},
+    operation: read_operation(raw),
   };
 }
 

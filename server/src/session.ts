@@ -1,31 +1,46 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Store } from './store';
+import type { Context } from './context';
+import { random_session_id } from './store';
 
 export const SESSION_COOKIE = 'sess';
 
 /** The value of the sess cookie the request carries, if any. */
 export function session_cookie(request: FastifyRequest): string | undefined {
-  const header = request.headers.cookie;
-  if (!header) return undefined;
-  for (const pair of header.split(';')) {
-    const at = pair.indexOf('=');
-    if (at > 0 && pair.slice(0, at).trim() === SESSION_COOKIE) return pair.slice(at + 1).trim();
-  }
-  return undefined;
+  return request.cookies[SESSION_COOKIE] || undefined;
 }
 
 /** The request's known session, or undefined. */
-export function known_session(request: FastifyRequest, store: Store): string | undefined {
+export async function known_session(request: FastifyRequest, ctx: Context): Promise<string | undefined> {
   const id = session_cookie(request);
-  return id && store.has_session(id) ? id : undefined;
+  return id && (await ctx.store.has_session(id)) ? id : undefined;
 }
 
-/** The request's session, made (and set as the sess cookie) when the client has none yet. */
-export function ensure_session(request: FastifyRequest, reply: FastifyReply, store: Store): string {
-  const known = known_session(request, store);
-  if (known) return known;
-  const id = store.new_session();
-  reply.header('Set-Cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
-  return id;
+/**
+ * The request's session, made (and set as the sess cookie) when the client has none yet.
+ * `stored` is false when the store could not keep a new one: the caller still answers, as the
+ * change check works without a stored session (the fetch then sends the current text).
+ */
+export async function ensure_session(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: Context,
+): Promise<{ id: string; stored: boolean }> {
+  try {
+    const known = await known_session(request, ctx);
+    if (known) return { id: known, stored: true };
+    const id = await ctx.store.new_session();
+    const { https, session_days } = ctx.settings.operation;
+    reply.setCookie(SESSION_COOKIE, id, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: https,
+      maxAge: Math.round(session_days * 24 * 3600),
+    });
+    return { id, stored: true };
+  } catch (e) {
+    ctx.log(`session not stored: ${(e as Error).message}`);
+    return { id: random_session_id(), stored: false };
+  }
 }

@@ -121,7 +121,7 @@ describe('diagnostics', () => {
     const code = /kode: (\d+)\n/.exec(system_alert.shown[1]!.text)?.[1];
     expect(system_alert.shown[1]).toMatchObject({ title: 'Data indsendt', buttons: ['OK'] });
     expect(system_alert.shown[1]!.text).toContain('fx. via ' + build_settings.support_email + '. Så kan vi');
-    expect(server.running.store.diagnostics(code!)).toBe(requests[0]!.json_str);
+    expect(await server.running.store.diagnostics(code!)).toBe(requests[0]!.json_str);
     expect(app.state.busy).toBe(false);
   });
 

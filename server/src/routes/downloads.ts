@@ -30,7 +30,8 @@ function songs_reply(dir: string, catalogue: Catalogue, nids: number[]) {
   return { songs };
 }
 
-function parse_song_nids(text: string | undefined): number[] {
+/** The requested nids of the catalogue's songs, once each: never more than it has songs. */
+function parse_song_nids(text: string | undefined, catalogue: Catalogue): number[] {
   let value: unknown;
   try {
     value = JSON.parse(text ?? '');
@@ -39,11 +40,15 @@ function parse_song_nids(text: string | undefined): number[] {
   }
   if (!Array.isArray(value)) throw new ReplyError('song_nids skal være en JSON-liste af sangnumre (nid)');
   if (value.length > limits.song_nids) throw new ReplyError('for mange sange i én download');
-  return value.map((item) => {
+  const nids = new Set<number>();
+  for (const item of value) {
     const nid = parse_whole_number(item);
-    if (nid === undefined) throw new ReplyError(`ugyldigt nid i song_nids: ${JSON.stringify(item)}`);
-    return nid;
-  });
+    if (nid === undefined) {
+      throw new ReplyError(`ugyldigt nid i song_nids: ${String(JSON.stringify(item)).slice(0, 40)}`);
+    }
+    if (catalogue.songs.has(nid)) nids.add(nid);
+  }
+  return [...nids];
 }
 
 type Query = Record<string, string | string[] | undefined>;
@@ -77,8 +82,9 @@ export function download_routes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/download_multiple_songs', async (request) => {
-    const nids = parse_song_nids(request.form.song_nids);
-    return songs_reply(ctx.catalogue.dir, ctx.catalogue.current(), nids);
+    const catalogue = ctx.catalogue.current();
+    const nids = parse_song_nids(request.form.song_nids, catalogue);
+    return songs_reply(ctx.catalogue.dir, catalogue, nids);
   });
 
   app.get('/download-fid.php', async (request, reply) => {
@@ -103,7 +109,7 @@ export function download_routes(app: FastifyInstance, ctx: Context): void {
     // the download manager's address: any file by fid, for a client with a session
     if (query_value(query, 'fid') === undefined) throw new HttpError(400, 'expected fid, mp3 or notes');
     const fid = query_number(query, 'fid', true)!;
-    if (!known_session(request, ctx.store))
+    if (!(await known_session(request, ctx)))
       throw new HttpError(403, 'a session is required (Cookie: sess=...)');
     const type = catalogue.fid_types.get(fid);
     const found = type && find_fid_file(dir, fid, type);

@@ -54,7 +54,7 @@ export function search_routes(app: FastifyInstance, ctx: Context): void {
     const { query, tab = 'songs', hidden_book_nids } = request.form;
     if (query === undefined) throw new ReplyError('query mangler');
     if (query.length > limits.search_query_chars) throw new ReplyError('Søgningen er for lang');
-    if (!(tabs as readonly string[]).includes(tab)) throw new ReplyError(`ukendt tab: ${tab}`);
+    if (!(tabs as readonly string[]).includes(tab)) throw new ReplyError('ukendt tab');
     const hidden = parse_hidden_books(hidden_book_nids);
     const outcome = run_search(ctx.catalogue.current(), query, tab as Tab, hidden, ctx.search_max_results);
     if ('error' in outcome) throw new ReplyError(outcome.error);

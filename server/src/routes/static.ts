@@ -48,13 +48,16 @@ export function static_routes(
 ): void {
   const web_dir = is_dir(options.web_dir) ? path.resolve(options.web_dir) : undefined;
   if (options.web_dir && !web_dir) throw new Error(`web folder not found: ${options.web_dir}`);
+  if (web_dir && !fs.existsSync(path.join(web_dir, 'index.html'))) {
+    throw new Error(`web folder ${web_dir} has no index.html; export the web app into it first`);
+  }
 
   for (const folder of ['images', 'pages']) {
     const root = path.join(options.catalogue_dir, folder);
     app.get(`/${folder}/*`, async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
       const file = file_in(root, rest.split('?')[0] ?? '');
-      if (!file) return reply.code(404).send({ error: `not found: /${folder}/${rest}` });
+      if (!file) return reply.code(404).send({ error: 'not found' });
       return send_static(request, reply, file);
     });
   }
@@ -71,6 +74,6 @@ export function static_routes(
       const index = path.join(web_dir, 'index.html');
       if (!last.includes('.') && fs.existsSync(index)) return send_static(request, reply, index);
     }
-    return reply.code(404).send({ error: `unknown endpoint: ${request.method} ${url_path}` });
+    return reply.code(404).send({ error: 'unknown endpoint' });
   });
 }

@@ -1,0 +1,214 @@
+/**
+ * The reference server under load on loopback: bounded autocannon runs against the length check,
+ * the full catalogue (20,000-song synthetic, compressed), search, a hit, the top 100, a ranged
+ * file GET and a user-data upload and download, on SQLite and (given TEST_DATABASE_URL or
+ * DATABASE_URL) on PostgreSQL. Each is shown beside a floor measured in the same run: a bare
+ * Fastify route answering a constant of the same size.
+ *
+ * Goals: 0 errors at 100 connections; p99 of the length check ≤ 3× its floor's p99; catalogue
+ * transfer ≤ 0.25× its uncompressed size.
+ */
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Client } from 'pg';
+
+import { write_synthetic_catalogue } from '../server/gen/synthetic';
+import { start_server, type RunningServer } from '../server/src/server';
+
+const CONNECTIONS = 100;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+
+interface Target {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+const form_headers = { 'content-type': 'application/x-www-form-urlencoded' };
+
+async function load(base: string, target: Target) {
+  const result = await autocannon({
+    url: base + target.path,
+    method: target.method,
+    body: target.body,
+    headers: target.headers,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+    bytes_per_request: result.throughput.total / Math.max(1, result.requests.total),
+  };
+}
+
+/** A bare route answering a constant as large as the target's reply: what the machine can do. */
+async function floor(size: number) {
+  const app = Fastify();
+  // random bytes, as compressed text is: the load generator reads uniform bytes far faster
+  const body = randomBytes(size);
+  // reads any body, as the server's form parsing must
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
+  app.all('/', async (_req, reply) => reply.type('application/json').send(body));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  return { url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`, app };
+}
+
+async function fresh_pg(url: string): Promise<string> {
+  const name = `vimmela_bench_${Date.now()}`;
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const next = new URL(url);
+  next.pathname = `/${name}`;
+  return next.toString();
+}
+
+const fmt = (n: number, width = 8) => n.toFixed(n < 100 ? 1 : 0).padStart(width);
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimmela-bench-server-'));
+  const doc = write_synthetic_catalogue(path.join(dir, 'catalogue'), { songs: 20_000 });
+  const song = Object.entries(doc.songs_by_nid).find(([, s]) => s.mp3.length > 0)!;
+  const [song_nid, song_record] = song;
+  const fid = song_record.mp3[0]!;
+  fs.mkdirSync(path.join(dir, 'catalogue', 'files'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'catalogue', 'files', `${fid}.mp3`), randomBytes(4 * 1024 * 1024));
+
+  const pg_url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
+  const stores: [string, string | undefined][] = [['sqlite', undefined]];
+  if (pg_url) stores.push(['postgresql', await fresh_pg(pg_url)]);
+  else console.log('PostgreSQL skipped: set TEST_DATABASE_URL or DATABASE_URL');
+
+  let goals_met = true;
+  for (const [kind, database_url] of stores) {
+    const server: RunningServer = await start_server({
+      catalogue_dir: path.join(dir, 'catalogue'),
+      data_dir: path.join(dir, `data-${kind}`),
+      database_url,
+      operation: { writes_per_minute: 1e9, code_lookups_per_minute: 1e9 },
+    });
+    const length = await fetch(server.url + '/rest/json', {
+      method: 'POST',
+      headers: form_headers,
+      body: form({ just_output_length: 'true' }),
+    });
+    const cookie = (length.headers.get('set-cookie') ?? '').split(';')[0]!;
+    const { text_length } = (await length.json()) as { text_length: number };
+    const upload = await fetch(server.url + '/user_data_upload', {
+      method: 'POST',
+      headers: form_headers,
+      body: form({ json_str: JSON.stringify({ favourites: [{ name: 'Mine', songs: [] }], notater: {} }) }),
+    });
+    const { code } = (await upload.json()) as { code: string };
+    const cookie_form = { ...form_headers, cookie };
+    const targets: Target[] = [
+      {
+        name: 'length check',
+        method: 'POST',
+        path: '/rest/json',
+        headers: cookie_form,
+        body: form({ just_output_length: 'true' }),
+      },
+      {
+        name: 'catalogue (br)',
+        method: 'POST',
+        path: '/rest/json',
+        headers: { ...form_headers, 'accept-encoding': 'br, gzip' },
+        body: form({ get_session_data: 'true' }),
+      },
+      {
+        name: 'search',
+        method: 'POST',
+        path: '/rest/search',
+        headers: form_headers,
+        body: form({ query: 'sol', tab: 'songs' }),
+      },
+      {
+        name: 'hit-song',
+        method: 'POST',
+        path: '/rest/hit-song',
+        headers: form_headers,
+        body: form({ song_nid }),
+      },
+      { name: 'top 100', method: 'POST', path: '/rest/top_100_songs', headers: form_headers, body: '' },
+      {
+        name: 'ranged file GET',
+        method: 'GET',
+        path: `/download-fid.php?fid=${fid}`,
+        headers: { cookie, range: 'bytes=1000000-1065535' },
+      },
+      {
+        name: 'user-data upload',
+        method: 'POST',
+        path: '/user_data_upload',
+        headers: form_headers,
+        body: form({ json_str: JSON.stringify({ favourites: [{ name: 'Mine', songs: [] }] }) }),
+      },
+      {
+        name: 'user-data download',
+        method: 'POST',
+        path: '/user_data_download',
+        headers: form_headers,
+        body: form({ code }),
+      },
+    ];
+    console.log(
+      `\n${kind}: ${CONNECTIONS} connections, ${SECONDS} s each; floor = bare route, same reply size`,
+    );
+    console.log('target                    req/s   p50 ms   p99 ms  errors | floor req/s  p50 ms  p99 ms');
+    for (const target of targets) {
+      const measured = await load(server.url, target);
+      // the floor answers as many bytes as the target sent (headers included, compressed as sent)
+      const bare = await floor(Math.round(measured.bytes_per_request));
+      const base = await load(bare.url, { ...target, path: '' });
+      await bare.app.close();
+      console.log(
+        `${target.name.padEnd(20)}${fmt(measured.rps, 10)}${fmt(measured.p50)}${fmt(measured.p99)}${fmt(measured.errors)} |` +
+          `${fmt(base.rps, 12)}${fmt(base.p50)}${fmt(base.p99)}`,
+      );
+      if (base.errors > 0) console.log(`  the floor itself had ${base.errors} errors`);
+      if (measured.errors > 0) goals_met = false;
+      if (target.name === 'length check' && measured.p99 > 3 * Math.max(1, base.p99)) {
+        console.log(`  goal missed: length check p99 ${measured.p99} ms > 3 × floor ${base.p99} ms`);
+        goals_met = false;
+      }
+      if (target.name.startsWith('catalogue')) {
+        const ratio =
+          measured.bytes_per_request /
+          Buffer.byteLength(
+            await (
+              await fetch(server.url + '/rest/json', {
+                method: 'POST',
+                headers: form_headers,
+                body: form({ get_session_data: 'true' }),
+              })
+            ).text(),
+          );
+        console.log(
+          `  catalogue: ${text_length} UTF-16 units; sent ${(ratio * 100).toFixed(1)}% of its uncompressed bytes (goal ≤ 25%)`,
+        );
+        if (ratio > 0.25) goals_met = false;
+      }
+    }
+    await server.close();
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+  console.log(goals_met ? '\nall goals met' : '\nsome goals missed');
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
