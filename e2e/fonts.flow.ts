@@ -9,6 +9,7 @@ import {
   screenshot,
   set_offline,
   stack_for_this_file,
+  wait_for_start,
   type Exposed,
 } from './harness';
 
@@ -31,7 +32,7 @@ async function show_first_song(page: Page): Promise<string> {
 
 /** Which faces the frame loaded, and whether its text is drawn in them rather than a fallback. */
 async function frame_fonts(page: Page, title: string) {
-  const frame = page.frameLocator('iframe[title="SongContent"]');
+  const frame = page.frameLocator('[data-testid="SongContent"] iframe');
   await frame.locator('.TextHugeBold', { hasText: title }).waitFor({ state: 'visible' });
   // Given as text: the test runner's compiler would wrap named helpers in code the page lacks.
   return frame.locator('body').evaluate<FrameFonts, undefined>(`(async () => {
@@ -87,8 +88,9 @@ test('the song view draws in Montserrat online and after an offline reload', asy
   await screenshot(page, 'fonts-song-online');
 
   await set_offline(page, true);
+  // The reload opens the song again by its address.
   await page.reload();
-  await page.getByTestId('PageFront').waitFor();
+  await wait_for_start(page);
   const dialog = page.locator('[role="alertdialog"] button');
   if ((await dialog.count()) > 0) await dialog.first().click();
   assert_drawn_in_montserrat(await frame_fonts(page, await show_first_song(page)));

@@ -214,7 +214,7 @@ test('a verse link scrolls to the verse and marks it for a moment', async () => 
   });
   await wait_for_start(page);
   await until_shown(page, 'PageSong');
-  const frame = page.frameLocator('iframe[title="SongContent"]');
+  const frame = page.frameLocator('[data-testid="SongContent"] iframe');
   const marked = frame.locator('.verse_number[data-marked="true"]');
   await marked.waitFor({ timeout: 30_000 });
   assert.equal((await marked.textContent())?.replace(/\s/g, ''), '3');

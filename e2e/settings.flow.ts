@@ -115,7 +115,7 @@ test('theme and text size: the theme cycles and survives a reload; the song text
   await page.getByTestId('PageSettings.text_size').click();
   await until_row(page, 'text_size', await size_label(18));
   await in_app(page, `app.songs.show(${christmas_song.nid}, { in_book_nid: ${christmas_book} });`);
-  const verses = page.frameLocator('iframe[title="SongContent"]').locator('.verse_lines').first();
+  const verses = page.frameLocator('[data-testid="SongContent"] iframe').locator('.verse_lines').first();
   await verses.waitFor({ state: 'visible' });
   assert.equal(await verses.evaluate((cell) => getComputedStyle(cell).fontSize), '18px');
   await screenshot(page, 'settings-song-18');
