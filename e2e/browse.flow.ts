@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assert_no_console_errors, open_front_page, screenshot, set_offline, stack_for_this_file } from './harness';
+import {
+  assert_no_console_errors,
+  open_front_page,
+  screenshot,
+  set_offline,
+  stack_for_this_file,
+} from './harness';
 
 // Browsing in the web build: the front page's boxes, the song list with its tabs, index and
 // memory, the top 100 and the informational pages online and offline.

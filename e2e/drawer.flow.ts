@@ -10,6 +10,7 @@ import {
   screenshot,
   stack_for_this_file,
   type Exposed,
+  phone,
 } from './harness';
 
 // The drawer's four tabs in the web build against the reference server: a recording played,
@@ -17,7 +18,6 @@ import {
 // screen on a tap; the song's information with a link that opens outside; a note kept over a reload.
 
 const stack = stack_for_this_file();
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 interface Picked {
   nid: number;

@@ -9,6 +9,7 @@ import {
   screenshot,
   stack_for_this_file,
   type Exposed,
+  phone,
 } from './harness';
 
 // The favourites pages in the web build: songs added with the heart, a second list, lists
@@ -16,8 +17,6 @@ import {
 // it, another list made active, a list's files downloaded and deleted, in light and dark.
 
 const stack = stack_for_this_file();
-
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 type Song = { nid: number; number: string; title: string };
 

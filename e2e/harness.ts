@@ -278,6 +278,12 @@ export function stack_for_this_file(options: StackOptions = {}): () => Stack {
 }
 
 /** What the test build exposes on `window`, as flows read it in `page.evaluate`. */
+/**
+ * A phone's browser context. Desktop Chromium reports its screen as landscape whatever the
+ * window's shape; a mobile context with touch reports it as the window is.
+ */
+export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
 export type Exposed = { vimmela: { app: Record<string, any> } };
 
 const forced_offline_key = 'e2e.offline';

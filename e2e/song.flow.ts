@@ -9,6 +9,7 @@ import {
   screenshot,
   stack_for_this_file,
   type Exposed,
+  phone,
 } from './harness';
 
 // The song page in the web build: the song's HTML in the web view's frame with the catalogue's
@@ -16,9 +17,6 @@ import {
 // book, the drawer dragged by its strip, and the page in both themes and orientations.
 
 const stack = stack_for_this_file();
-
-// A phone: desktop Chromium reports its screen as landscape whatever the window's shape.
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /** What the flow expects of the song it opens, read from the catalogue the app holds. */
 interface Expected {

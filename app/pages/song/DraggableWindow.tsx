@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { useStore } from '../../core/observable';
 import type { Song } from '../../data/lookups/song';
+import { claiming_pan_responder } from '../../ui/controls/claiming_pan_responder';
 import { palette } from '../../ui/theme/palette';
 import { song_tab_keys, type DrawerObject, type SongTabKey } from './drawer_object';
 import { DrawerContent } from './DrawerContent';
@@ -26,20 +27,13 @@ export function DraggableWindow({ song, drawer, selected_tab_name }: DraggableWi
     drawer.move_to_height(drawer.dragged_height);
   }, [drawer]);
 
+  // The strip claims every touch in it, also those that start on its inner elements.
   const responder = useMemo(
     () =>
-      PanResponder.create({
-        // The strip claims every touch in it, also those that start on its inner elements,
-        // and gives it up whenever another element asks.
-        onStartShouldSetPanResponder: () => true,
-        onStartShouldSetPanResponderCapture: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: () => true,
-        onPanResponderTerminationRequest: () => true,
-        onPanResponderGrant: () => set_dragging(true),
-        onPanResponderMove: (_event, gesture) => drawer.do_drag(gesture.moveY),
-        onPanResponderRelease: () => set_dragging(false),
-        onPanResponderTerminate: () => set_dragging(false),
+      claiming_pan_responder({
+        start: () => set_dragging(true),
+        move: (gesture) => drawer.do_drag(gesture.moveY),
+        end: () => set_dragging(false),
       }),
     [drawer],
   );

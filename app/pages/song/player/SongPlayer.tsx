@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../core/observable';
 import type { Song } from '../../../data/lookups/song';
+import { claiming_pan_responder } from '../../../ui/controls/claiming_pan_responder';
 import { IconButton } from '../../../ui/controls/IconButton';
 import { icons } from '../../../ui/theme/icons';
 import { palette, useTheme } from '../../../ui/theme/palette';
@@ -46,19 +47,13 @@ export function SongPlayer({
     player.selected_upper_tab_index_changed(selected_upper_tab_index),
   );
 
+  // The timeline takes every touch in it, also on the knob and the bar.
   const responder = useMemo(
     () =>
-      PanResponder.create({
-        // The timeline takes every touch in it, also on the knob and the bar, and lets go when asked.
-        onStartShouldSetPanResponder: () => true,
-        onStartShouldSetPanResponderCapture: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: () => true,
-        onPanResponderTerminationRequest: () => true,
-        onPanResponderGrant: (_event, gesture) => player.knob_down(gesture.x0),
-        onPanResponderMove: (_event, gesture) => player.knob_move(gesture.moveX),
-        onPanResponderRelease: () => player.knob_release(),
-        onPanResponderTerminate: () => player.knob_release(),
+      claiming_pan_responder({
+        start: (gesture) => player.knob_down(gesture.x0),
+        move: (gesture) => player.knob_move(gesture.moveX),
+        end: () => player.knob_release(),
       }),
     [player],
   );
