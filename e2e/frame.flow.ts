@@ -169,13 +169,30 @@ test('a dialog with HTML shows once its web view has reported its height', async
     null,
     { timeout: 20_000 },
   );
-  // The view is drawn at the height its page reported (the content's height plus one), no taller.
-  const html_view = await dialog.locator('iframe').boundingBox();
-  const content_height = await dialog
+  // The view is drawn at the height its page reported (the content's height plus one), no taller;
+  // content that grows after the first report (a face or a picture arriving late) resizes it.
+  const view_follows = async () => {
+    const height = await dialog
+      .frameLocator('iframe')
+      .locator('body')
+      .evaluate((body) => body.scrollHeight);
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="InputDialog"] iframe')?.getBoundingClientRect().height ===
+        expected,
+      height + 1,
+    );
+  };
+  await view_follows();
+  await dialog
     .frameLocator('iframe')
     .locator('body')
-    .evaluate((body) => body.scrollHeight);
-  assert.equal(html_view?.height, content_height + 1, `the HTML view's height, for ${content_height}`);
+    .evaluate((body) => {
+      const more = document.createElement('p');
+      more.textContent = 'Tredje linje, kommet senere';
+      body.appendChild(more);
+    });
+  await view_follows();
   await screenshot(page, 'frame-input-dialog-html');
 
   // Web, mail and phone links all go to the system; the handing over itself is recorded here.

@@ -91,7 +91,13 @@ export function page_scripts(options: ScriptOptions): string[] {
   }
   scripts.push(`window.debug = { dd: function (value) { ${post}("!" + JSON.stringify(value)); } };`);
   if (options.autoHeight) {
-    const measure = `${post}("autoHeight:" + document.body.scrollHeight);`;
+    // Measured once, and again whenever the content's height changes afterwards (a face that
+    // arrives late, a picture), so the view never clips its text; the same height is sent once.
+    const measure =
+      '(function () { var last = -1; function measure() { var h = document.body.scrollHeight;' +
+      ` if (h !== last) { last = h; ${post}("autoHeight:" + h); } } measure();` +
+      ' if (document.fonts && document.fonts.ready) document.fonts.ready.then(measure);' +
+      ' if (window.ResizeObserver) new ResizeObserver(measure).observe(document.body); })();';
     scripts.push(
       options.wait_for_load_before_measuring
         ? `window.addEventListener("load", function () { ${measure} });`
