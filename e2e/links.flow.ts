@@ -172,9 +172,11 @@ test('while the app runs, a link opens its page over the shown one', async () =>
   assert_no_console_errors(page);
 });
 
-test('back and forward after a deep link walk the app history, and the address follows', async () => {
+test('back and forward after a deep link walk the app history, the address follows, and quitting leaves', async () => {
   const s = await known_sample();
   const page = await stack().new_page();
+  // A page before the app, so that leaving it has somewhere to go.
+  await page.goto('about:blank');
   await page.goto(`${stack().url}/bog/${s.book_nid}`, { waitUntil: 'load' });
   await wait_for_start(page);
   await until_shown(page, 'PageBook');
@@ -185,24 +187,66 @@ test('back and forward after a deep link walk the app history, and the address f
     { nid: s.other_song.nid, book: s.other_song.book_nid },
   );
   const song_path = `/sang/${s.other_song.number}?bog=${s.other_song.book_nid}`;
-  assert.deepEqual(await until_shown(page, 'PageSong'), {
-    name: 'PageSong',
-    song: s.other_song.nid,
-    path: song_path,
-  });
+  const on_song = { name: 'PageSong', song: s.other_song.nid, path: song_path };
+  const on_book = { name: 'PageBook', nid: s.book_nid, path: `/bog/${s.book_nid}` };
+  const on_front = { name: 'PageFront', path: '/' };
+  assert.deepEqual(await until_shown(page, 'PageSong'), on_song);
 
   await page.goBack();
-  assert.deepEqual(await until_shown(page, 'PageBook'), {
-    name: 'PageBook',
-    nid: s.book_nid,
-    path: `/bog/${s.book_nid}`,
+  assert.deepEqual(await until_shown(page, 'PageBook'), on_book);
+  await page.goBack();
+  assert.deepEqual(await until_shown(page, 'PageFront'), on_front);
+  // Forward opens the pages Back left, one by one, and Back walks them again.
+  await page.goForward();
+  assert.deepEqual(await until_shown(page, 'PageBook'), on_book);
+  await page.goForward();
+  assert.deepEqual(await until_shown(page, 'PageSong'), on_song);
+  await page.goBack();
+  assert.deepEqual(await until_shown(page, 'PageBook'), on_book);
+  await page.goBack();
+  assert.deepEqual(await until_shown(page, 'PageFront'), on_front);
+
+  // After all that walking, the quit question's yes still leaves the app, past all its entries.
+  const [quit_title] = await page.evaluate(() => [
+    String((window as unknown as Exposed).vimmela.app.data.app_texts.ALERT_QUIT_TITLE),
+  ]);
+  await page.getByTestId('NavBarTop.title').click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('alertdialog', { name: quit_title }).getByRole('button', { name: 'Ja' }).click();
+  await page.waitForURL('about:blank');
+  assert_no_console_errors(page);
+});
+
+test('a changed fragment on the shown song marks that verse and is no Back', async () => {
+  const s = await known_sample();
+  const page = await stack().new_page({ viewport: { width: 412, height: 500 } });
+  const song_path = `/sang/${s.song.number}?bog=${s.song.book_nid}`;
+  await page.goto(stack().url + song_path, { waitUntil: 'load' });
+  await wait_for_start(page);
+  await until_shown(page, 'PageSong');
+  await answer_greeting(page);
+  const history = () =>
+    page.evaluate(() => JSON.stringify((window as unknown as Exposed).vimmela.app.pages.history));
+  const before = await history();
+  const frame = page.frameLocator('[data-testid="SongContent"] iframe');
+  await frame.locator('.verse_number').first().waitFor();
+
+  // As the user edits "#vers-3" onto the address: the browser makes an entry of its own for it.
+  await page.evaluate(() => {
+    location.hash = 'vers-3';
   });
+  const marked = frame.locator('.verse_number[data-marked="true"]');
+  await marked.waitFor({ timeout: 10_000 });
+  assert.equal((await marked.textContent())?.replace(/\s/g, ''), '3');
+  assert.deepEqual(await shown(page), { name: 'PageSong', song: s.song.nid, path: song_path });
+  assert.equal(await history(), before, 'the song page stays where it was');
+
+  // Back from the fragment's entry returns to the same song; the next Back leaves it.
+  await page.goBack();
+  await page.waitForFunction(() => location.hash === '');
+  assert.deepEqual(await shown(page), { name: 'PageSong', song: s.song.nid, path: song_path });
   await page.goBack();
   assert.deepEqual(await until_shown(page, 'PageFront'), { name: 'PageFront', path: '/' });
-  // Forward has nowhere to go in the app's history: the front page stays, and so does its address.
-  await page.goForward();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  assert.deepEqual(await shown(page), { name: 'PageFront', path: '/' });
   assert_no_console_errors(page);
 });
 

@@ -3,13 +3,16 @@ import { build_settings } from '../core/build_settings';
 import { debug } from '../core/debug';
 import type { FavouriteList } from '../favourites/types';
 import { address_bar } from '../platform/address_bar';
+import type { AddressMove } from '../platform/address_bar.contract';
 import { clipboard } from '../platform/clipboard';
 import { incoming_links } from '../platform/incoming_links';
 import { system_alert } from '../platform/alert';
 import { is_router, type CurrentPage } from '../ui/router/router';
 import { build_address, full_address, parse_address, type Address } from './addresses';
 import { open_address } from './open_address';
-import { address_of_page } from './page_address';
+import { address_of_page, live_properties } from './page_address';
+import { same_nid } from '../data/lookups/nid';
+import type { PageName, PageProperties } from '../ui/router/page_names';
 
 export const song_address_copied_text = 'Sangens link er kopieret.';
 export const song_address_not_copied_title = 'Sangens link';
@@ -23,6 +26,8 @@ export interface Links {
   open_url(url: string): Promise<void>;
   /** The shown page changed what it shows without the router (next song, a new query). */
   update_address(): void;
+  /** The shown song moves to and marks a verse an address names; false when it shows another. */
+  mark_verse(url: string): boolean;
   /** The whole address to share for an address: web origin, server or the app's scheme. */
   share_address(address: Address): string;
   list_address(list: FavouriteList): string;
@@ -36,10 +41,33 @@ declare module '../core/app' {
   }
 }
 
+/** A page as it was last shown, to open again when the browser goes forward to it. */
+interface LeftPage {
+  name: PageName;
+  key: string | undefined;
+  properties: PageProperties;
+}
+
+interface LiveSongPage {
+  store?: { get(): { song?: { number?: unknown; letter?: unknown; in_book_nid?: unknown } } };
+  mark_verse?(verse: number): void;
+}
+
 export function create_links(): Links {
   let unsubscribe_router: (() => void) | null = null;
   let unsubscribe_links: (() => void) | null = null;
+  let unsubscribe_moves: (() => void) | null = null;
   let last_page: CurrentPage | null = null;
+  // The shown page as it is now, and the pages Back left, newest last: forward opens them again.
+  let shown_page: LeftPage | null = null;
+  let forward_pages: LeftPage[] = [];
+  let reopening = false;
+
+  const as_left = (current: CurrentPage, in_place: boolean): LeftPage => ({
+    name: current.name,
+    key: current.key,
+    properties: in_place ? live_properties(current.name, current.properties) : current.properties,
+  });
 
   function show_address(current: CurrentPage, in_place: boolean) {
     const path = build_address(address_of_page(current.name, current.properties, in_place));
@@ -50,8 +78,41 @@ export function create_links(): Links {
   function follow_router() {
     const current = app.pages.current;
     if (!current || current === last_page) return;
+    if (!reopening) {
+      if (current.properties.back_button_used !== true) forward_pages = [];
+      else if (shown_page) forward_pages.push(shown_page);
+    }
     last_page = current;
+    shown_page = as_left(current, false);
     show_address(current, false);
+  }
+
+  function reopen(page: LeftPage) {
+    // As a page opened afresh: not marked as reached by Back, and a verse is not marked again.
+    const { back_button_used: _back, verse: _verse, ...properties } = page.properties;
+    reopening = true;
+    try {
+      app.pages.change(page.name, page.key === undefined ? properties : { ...properties, key: page.key });
+    } finally {
+      reopening = false;
+    }
+  }
+
+  function on_move(move: AddressMove) {
+    if (move.kind === 'fragment') {
+      links.mark_verse(move.url);
+      return;
+    }
+    for (let i = 0; i < move.steps; i++) {
+      const page = forward_pages.pop();
+      if (page) {
+        reopen(page);
+        continue;
+      }
+      // Not a page Back left in this run (an earlier one's entry): its address names it.
+      void links.open_url(move.url);
+      return;
+    }
   }
 
   const links: Links = {
@@ -65,6 +126,7 @@ export function create_links(): Links {
         show_address(current, true);
       }
       if (is_router(app.pages)) unsubscribe_router = app.pages.store.subscribe(follow_router);
+      unsubscribe_moves = address_bar.subscribe(on_move);
       unsubscribe_links = incoming_links.subscribe((url) => void links.open_url(url));
       if (initial) await links.open_url(initial);
     },
@@ -72,8 +134,12 @@ export function create_links(): Links {
     stop() {
       unsubscribe_router?.();
       unsubscribe_links?.();
+      unsubscribe_moves?.();
       unsubscribe_router = null;
       unsubscribe_links = null;
+      unsubscribe_moves = null;
+      forward_pages = [];
+      shown_page = null;
     },
 
     async open_url(url) {
@@ -87,7 +153,22 @@ export function create_links(): Links {
 
     update_address() {
       const current = app.pages.current;
-      if (current && unsubscribe_router) show_address(current, true);
+      if (!current || !unsubscribe_router) return;
+      shown_page = as_left(current, true);
+      show_address(current, true);
+    },
+
+    mark_verse(url) {
+      const address = parse_address(url);
+      if (address.kind !== 'song' || address.verse === undefined) return false;
+      if (app.pages.current?.name !== 'PageSong') return false;
+      const page = app.pages.PageSong as LiveSongPage | null;
+      const song = page?.store?.get().song;
+      const letter = typeof song?.letter === 'string' ? song.letter.toLowerCase() : '';
+      if (!song || Number(song.number) !== address.number || letter !== address.letter) return false;
+      if (address.book_nid !== undefined && !same_nid(song.in_book_nid, address.book_nid)) return false;
+      page?.mark_verse?.(address.verse);
+      return true;
     },
 
     share_address(address) {

@@ -30,25 +30,39 @@ function by_nid(kind: 'book' | 'artist' | 'theme', value: unknown): Address {
 }
 
 /**
+ * The properties of the shown page with what it changed in place since (the next song, another
+ * book): the live page object knows better than the properties it was opened with.
+ */
+export function live_properties(name: PageName, properties: PageProperties): PageProperties {
+  if (name === 'PageSong') {
+    const live = app.pages.PageSong as { store?: { get(): { song?: ShownSong } } } | null;
+    const song = live?.store?.get().song;
+    return song ? { ...properties, song } : properties;
+  }
+  if (name === 'PageBook') {
+    const nid = parse_nid((app.pages.PageBook as { nid?: unknown } | null)?.nid);
+    if (nid === undefined) return properties;
+    return { ...properties, nid, title: app.books?.get_obj(nid)?.title ?? properties.title };
+  }
+  return properties;
+}
+
+/**
  * The address of a shown page; pages that cannot be opened from outside have the front page's.
- * `in_place`: the page changed what it shows without the router (previous and next song), so the
- * live page object knows better than the properties it was opened with.
+ * `in_place`: the page changed what it shows without the router (see `live_properties`).
  */
 export function address_of_page(name: PageName, properties: PageProperties, in_place = false): Address {
+  const shown = in_place ? live_properties(name, properties) : properties;
   switch (name) {
-    case 'PageSong': {
-      const live = in_place
-        ? (app.pages.PageSong as { store?: { get(): { song?: ShownSong } } } | null)
-        : null;
-      return song_address(live?.store?.get().song ?? (properties.song as ShownSong | undefined));
-    }
+    case 'PageSong':
+      return song_address(shown.song as ShownSong | undefined);
     case 'PageBook':
-      return by_nid('book', properties.nid);
+      return by_nid('book', shown.nid);
     case 'PageArtist':
-      return by_nid('artist', properties.nid);
+      return by_nid('artist', shown.nid);
     case 'PageSongs':
-      return properties.id === 'themes_list' && properties.theme_nid !== undefined
-        ? by_nid('theme', properties.theme_nid)
+      return shown.id === 'themes_list' && shown.theme_nid !== undefined
+        ? by_nid('theme', shown.theme_nid)
         : { kind: 'front' };
     case 'PageSearch':
       return { kind: 'search', query: (app.search?.input_val ?? '').trim() };

@@ -5,4 +5,5 @@ export const address_bar: AddressBar = {
   current: () => null,
   origin: () => null,
   show: () => undefined,
+  subscribe: () => () => undefined,
 };

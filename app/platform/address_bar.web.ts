@@ -1,4 +1,5 @@
-import type { AddressBar } from './address_bar.contract';
+import type { AddressBar, AddressMove } from './address_bar.contract';
+import { browser_history } from './browser_history.web';
 
 const here = () => window.location.pathname + window.location.search + window.location.hash;
 
@@ -6,9 +7,19 @@ export const address_bar = {
   current: () => window.location.href,
   origin: () => window.location.origin,
   show(path, replace) {
-    if (path === here()) return;
-    // The entry's own state stays: the back button's guard marks its entry that way.
-    if (replace) window.history.replaceState(window.history.state, '', path);
-    else window.history.pushState(null, '', path);
+    if (path === here()) {
+      browser_history.show(window.location.href, true);
+      return;
+    }
+    browser_history.show(path, replace);
+  },
+  subscribe(handler) {
+    return browser_history.listen((move) => {
+      const url = window.location.href;
+      let heard: AddressMove | null = null;
+      if (move.kind === 'forward') heard = { kind: 'forward', steps: move.steps, url };
+      else if (move.kind === 'fragment') heard = { kind: 'fragment', url };
+      if (heard) handler(heard);
+    });
   },
 } satisfies AddressBar;

@@ -1,15 +1,16 @@
 import type { BackButton } from './back_button.contract';
+import { browser_history, type HistoryMove } from './browser_history.web';
 
 /**
  * The browser's back button and the Escape key stand in for the hardware button. While anyone
- * listens, one extra history entry keeps the browser from leaving the page: a handled press puts it
- * back; an unhandled one lets the browser go back for real. Browsers may skip an entry that a page
- * added without a user gesture, so the guard is best effort; Escape always works.
+ * listens, the app keeps one entry above its first in the tab's history: Back there is heard and
+ * handled, and a handled press on the first entry makes it again; an unhandled one leaves the app
+ * as the browser would. Moves forward and changes of the fragment alone are not presses. Browsers
+ * may skip an entry that a page added without a user gesture, so the guard is best effort; Escape
+ * always works.
  */
 const handlers: (() => boolean)[] = [];
-const marker = { vimmela_back_guard: true };
-let guarded = false;
-let leaving = false;
+let unlisten: (() => void) | null = null;
 
 function handled(): boolean {
   for (const handler of [...handlers].reverse()) {
@@ -18,11 +19,16 @@ function handled(): boolean {
   return false;
 }
 
-function on_popstate(): void {
-  if (leaving) return;
-  guarded = false;
-  if (handled()) arm();
-  else window.history.back();
+function on_move(move: HistoryMove): void {
+  if (move.kind !== 'back') return;
+  // A jump several entries back from the browser's history list is as many presses.
+  for (let i = 0; i < move.steps; i++) {
+    if (!handled()) {
+      browser_history.leave();
+      return;
+    }
+  }
+  browser_history.guard();
 }
 
 // Heard before the page's own handlers, which may swallow the key; a modal dialog on top (ours or
@@ -40,31 +46,17 @@ function on_keydown(event: KeyboardEvent): void {
   }
 }
 
-// Brought back from the browser's page cache after leaving: listen and guard again.
-function on_pageshow(event: PageTransitionEvent): void {
-  if (!event.persisted) return;
-  leaving = false;
-  guarded = false;
-  arm();
-}
-
-function arm(): void {
-  if (guarded) return;
-  guarded = true;
-  window.history.pushState(marker, '');
-}
-
 function start(): void {
-  window.addEventListener('popstate', on_popstate);
+  unlisten = browser_history.listen(on_move);
   window.addEventListener('keydown', on_keydown, true);
-  window.addEventListener('pageshow', on_pageshow);
-  arm();
+  browser_history.set_guarding(true);
 }
 
 function stop(): void {
-  window.removeEventListener('popstate', on_popstate);
+  unlisten?.();
+  unlisten = null;
   window.removeEventListener('keydown', on_keydown, true);
-  window.removeEventListener('pageshow', on_pageshow);
+  browser_history.set_guarding(false);
 }
 
 export const back_button = {
@@ -80,10 +72,7 @@ export const back_button = {
   },
   exit() {
     // A page cannot close the tab the user opened; it leaves as the browser's back button would,
-    // past its guard entry and its own first one. With nothing before it, it stays, as Back would.
-    const steps = guarded ? 2 : 1;
-    if (window.history.length <= steps) return;
-    leaving = true;
-    window.history.go(-steps);
+    // past all of its own entries. With nothing before it, it stays, as Back would.
+    browser_history.leave();
   },
 } satisfies BackButton;

@@ -62,6 +62,7 @@ export function create_books(): Books {
         await page.set_nid(book.nid);
         app.navbartop?.set_title(title);
         pages.remember?.({ nid: book.nid, title });
+        app.links?.update_address?.();
         return;
       }
       pages.change?.('PageBook', { nid: book.nid, title });

@@ -1,7 +1,7 @@
 import { app } from '../../core/app';
 import { build_settings } from '../../core/build_settings';
 import type { CatalogueDocument } from '../../data/catalogue_types';
-import { set_address_bar, shown_addresses } from '../../platform/address_bar.node';
+import { move_in_address_bar, set_address_bar, shown_addresses } from '../../platform/address_bar.node';
 import { press_button, system_alert } from '../../platform/alert.node';
 import { copied_texts } from '../../platform/clipboard.node';
 import { deliver_link, set_initial_link } from '../../platform/incoming_links.node';
@@ -123,6 +123,92 @@ describe('the address bar', () => {
       { path: '/soeg', replace: false },
       { path: '/soeg?q=s%C3%B8ren%20%26%20co', replace: true },
     ]);
+  });
+});
+
+describe('moves in the browser history', () => {
+  const forward = (steps = 1, url = 'http://sange.test/') =>
+    move_in_address_bar({ kind: 'forward', steps, url });
+
+  test('forward opens again the pages Back left, newest first, on the entries the browser moved to', async () => {
+    await start_on_front();
+    app.books.show(3);
+    app.songs.show(15, { in_book_nid: 3 });
+    app.pages.Back();
+    app.pages.Back();
+    expect(shown()).toEqual({ name: 'PageFront' });
+    shown_addresses.length = 0;
+    forward();
+    expect(shown()).toEqual({ name: 'PageBook', nid: 3 });
+    forward();
+    expect(shown()).toEqual({ name: 'PageSong', song: 15, in_book: 3 });
+    // The tab is already on those entries: their addresses are replaced, none added.
+    expect(shown_addresses).toEqual([
+      { path: '/bog/3', replace: true },
+      { path: '/sang/5?bog=3', replace: true },
+    ]);
+    // Back walks the pages again as first opened.
+    app.pages.Back();
+    expect(shown()).toEqual({ name: 'PageBook', nid: 3 });
+    expect(app.pages.history.map((e) => e.name)).toEqual(['PageFront', 'PageBook']);
+  });
+
+  test('a jump several entries forward opens each page; a page opened since leaves only addresses', async () => {
+    await start_on_front();
+    app.books.show(2);
+    app.artists.show(50);
+    app.pages.Back();
+    app.pages.Back();
+    forward(2);
+    expect(shown()).toEqual({ name: 'PageArtist', nid: 50 });
+    expect(app.pages.history.map((e) => e.name)).toEqual(['PageFront', 'PageBook', 'PageArtist']);
+    // A new page forgets what Back left; an entry the browser still has opens by its address.
+    app.pages.Back();
+    app.themes.show(7);
+    forward(1, 'http://sange.test/bog/3');
+    await until(() => app.pages.current?.name === 'PageBook', 'the book by its address');
+    expect(shown()).toEqual({ name: 'PageBook', nid: 3 });
+  });
+
+  test('a book switched in place shows its address, and forward returns to it', async () => {
+    await start_on_front();
+    app.books.show(1);
+    // the book page's own object stands in for the drawn page
+    const page = {
+      nid: 1,
+      set_nid: (nid: number) => void (page.nid = nid),
+      clear_description_height: () => undefined,
+    };
+    app.pages.register_live_page('PageBook', page);
+    await app.books.show(2);
+    expect(shown_addresses.at(-1)).toEqual({ path: '/bog/2', replace: true });
+    app.pages.Back();
+    forward();
+    expect(shown()).toEqual({ name: 'PageBook', nid: 2 });
+  });
+
+  test('a changed fragment marks the verse on the shown song and is no Back', async () => {
+    await start_on_front('/sang/5?bog=3');
+    const marked: number[] = [];
+    const song = app.pages.current?.properties.song;
+    app.pages.register_live_page('PageSong', {
+      store: { get: () => ({ song }) },
+      mark_verse: (verse: number) => marked.push(verse),
+    });
+    const history = structuredClone(app.pages.history);
+    for (const url of [
+      'http://sange.test/sang/5?bog=3#vers-2',
+      'http://sange.test/sang/5#vers-4',
+      // another song, another book, no verse, a fragment of someone else's
+      'http://sange.test/sang/6?bog=3#vers-2',
+      'http://sange.test/sang/5?bog=1#vers-2',
+      'http://sange.test/sang/5?bog=3',
+      'http://sange.test/sang/5?bog=3#top',
+    ])
+      move_in_address_bar({ kind: 'fragment', url });
+    expect(marked).toEqual([2, 4]);
+    expect(shown()).toEqual({ name: 'PageSong', song: 15, in_book: 3 });
+    expect(app.pages.history).toEqual(history);
   });
 });
 

@@ -66,6 +66,9 @@ export const SongContent = forwardRef<SongContentHandle, SongContentProps>(funct
         view.current?.inject_script(margin_bottom_script(pixels));
       },
       redraw,
+      mark_verse(verse: number) {
+        view.current?.inject_script(mark_verse_script(verse));
+      },
     }),
     [],
   );

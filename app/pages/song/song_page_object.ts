@@ -28,6 +28,8 @@ export interface SongContentHandle {
   scroll_position_y(): number;
   set_html_body_margin_bottom(pixels: number): void;
   redraw(): void;
+  /** Brings a verse into view and marks it for a moment. */
+  mark_verse?(verse: number): void;
 }
 
 export interface SongBottomBarHandle {
@@ -52,6 +54,8 @@ export interface SongPageObject {
   refresh(): void;
   /** Full-screen mode changed: draw the text again in the new room. */
   reload(): void;
+  /** Brings a verse of the shown song into view and marks it for a moment. */
+  mark_verse(verse: number): void;
 }
 
 function release_sound() {
@@ -157,6 +161,10 @@ export function create_song_page_object(properties: SongPageProperties): SongPag
 
     reload() {
       page.ref_song_content?.redraw();
+    },
+
+    mark_verse(verse) {
+      page.ref_song_content?.mark_verse?.(verse);
     },
   };
   return page;
