@@ -3,6 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { precompress } from '../../scripts/precompress';
 import { start_fixture_server, temp_dir, type Harness } from './fixture';
 
 let h: Harness;
@@ -91,7 +92,9 @@ function raw(
     const req = http.request(h.url + p, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -173,6 +176,39 @@ describe('compressed web build files', () => {
     for (const p of ['/../package.json', '/%2e%2e/package.json', '/_expo/%2e%2e/%2e%2e/package.json']) {
       const res = await raw(p, { 'accept-encoding': 'br, gzip' });
       expect(res.status).toBe(404);
+    }
+  });
+});
+
+describe("the web build's compression step", () => {
+  it('writes smaller brotli and gzip copies of text files only', () => {
+    const dir = temp_dir('build');
+    const text = 'function sang() { return "vers"; }\n'.repeat(200);
+    const files: Record<string, string> = {
+      'index.html': `<!doctype html>${text}`,
+      'sw.js': text,
+      '_expo/static/js/web/entry-0123456789abcdef.js': text,
+      'manifest.webmanifest': `{"name": "${text.slice(0, 300)}"}`,
+      'icons/a.svg': `<svg>${text}</svg>`,
+      'fonts/Montserrat-Regular.woff2': text, // already compressed formats are left alone
+      'icons/a.png': text,
+      'tiny.js': '1', // a copy would be larger than the file
+    };
+    for (const [name, body] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), body);
+    }
+    precompress(dir);
+    for (const [name, body] of Object.entries(files)) {
+      const copies = !/\.(woff2|png)$/.test(name) && name !== 'tiny.js';
+      for (const [suffix, unpack] of [
+        ['.br', zlib.brotliDecompressSync],
+        ['.gz', zlib.gunzipSync],
+      ] as const) {
+        const copy = path.join(dir, name + suffix);
+        expect([name + suffix, fs.existsSync(copy)]).toEqual([name + suffix, copies]);
+        if (copies) expect(unpack(fs.readFileSync(copy)).toString()).toBe(body);
+      }
     }
   });
 });
