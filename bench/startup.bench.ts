@@ -5,7 +5,8 @@
  *
  *   first start   fresh browser profile → the front page's book boxes drawn
  *   warm start    reload with data.json stored and the server unchanged → the same
- *   longest task  the longest blocking task ('longtask') before the warm start's boxes are drawn
+ *   longest task  the longest blocking task before the warm start's boxes are drawn ('longtask'
+ *                 entries, or the longest wait of a timer, whichever is longer)
  *   song opening  `app.songs.show(nid)` → the first verse laid out in the song frame
  *
  * Each beside its floor, measured in the same page: the catalogue POST fetched and parsed; data.json
@@ -44,8 +45,18 @@ const median = (values: number[]) => {
  */
 const probes = `(() => {
   if (window.top === window) {
-    const bench = { rows_at: 0, longtasks: [] };
+    const bench = { rows_at: 0, longtasks: [], gap: 0 };
     window.__bench = bench;
+    // The longest the page could not run a timer: a blocking task as input would feel it, also
+    // where the browser reports no 'longtask' entry.
+    let last = performance.now();
+    const tick = () => {
+      const at = performance.now();
+      bench.gap = Math.max(bench.gap, at - last);
+      last = at;
+      if (!bench.rows_at) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) bench.longtasks.push([entry.startTime, entry.duration]);
@@ -74,6 +85,7 @@ const probes = `(() => {
 interface Bench {
   rows_at: number;
   longtasks: [number, number][];
+  gap: number;
 }
 
 const floor_first_start = `(async () => {
@@ -197,7 +209,7 @@ async function round(catalogue: Catalogue, figures: Figures, keep: boolean): Pro
     await page.reload({ waitUntil: 'commit' });
     const warm = await rows_drawn(page);
     const longest = Math.max(
-      0,
+      warm.gap,
       ...warm.longtasks.filter(([start]) => start <= warm.rows_at).map(([, d]) => d),
     );
     const warm_floor = await page.evaluate<{ total: number; parse: number }>(floor_warm_start);
