@@ -1,5 +1,6 @@
 /**
- * Exports the web app and adds the service worker that lets it start without a network.
+ * Exports the web app, adds the service worker that lets it start without a network and writes
+ * brotli and gzip copies of its text files for the server to send.
  *
  *   npx tsx scripts/build_web.ts [--out DIR] [--force]
  *
@@ -27,6 +28,7 @@ import { generateSW } from 'workbox-build';
 import { api_path_prefixes } from '../server/src/api_paths';
 import { picture_cache_name } from '../app/platform/picture_cache';
 import { repo_root } from './demo_media';
+import { precompress } from './precompress';
 import { add_web_manifest, manifest_file } from './web_manifest';
 
 export interface WebBuildOptions {
@@ -49,6 +51,8 @@ const source_files = [
   'package.json',
   'scripts/build_web.ts',
   'scripts/web_manifest.ts',
+  'scripts/precompress.ts',
+  'server/src/static_encoding.ts',
   'scripts/build_icons.ts',
   'server/src/api_paths.ts',
 ];
@@ -152,7 +156,7 @@ export async function add_service_worker(dir: string): Promise<void> {
     ),
     swDest: path.join(dir, 'sw.js'),
     // The default skips node_modules/, where the export puts the fonts' files.
-    globIgnores: ['sw.js', stamp_name],
+    globIgnores: ['sw.js', stamp_name, '**/*.br', '**/*.gz'],
     // The navigation fallback makes a reload without network open the cached shell.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: server_paths,
@@ -271,6 +275,12 @@ async function build(out_dir: string, env: NodeJS.ProcessEnv, verbose: boolean):
     add_favicon_if_missing(work_dir);
     add_web_manifest(work_dir, 'vimmela');
     await add_service_worker(work_dir);
+    // After the service worker, so sw.js is compressed too and its precache lists no copies.
+    const packed = precompress(work_dir);
+    process.stderr.write(
+      `compressed ${packed.files} text files: ${Math.round(packed.plain / 1024)} KiB, ` +
+        `${Math.round(packed.br / 1024)} KiB brotli, ${Math.round(packed.gzip / 1024)} KiB gzip\n`,
+    );
     const stamp: Stamp = { sources_mtime: started, env: public_env(env) };
     writeFileSync(path.join(work_dir, stamp_name), JSON.stringify(stamp, null, 2));
     rmSync(out_dir, { recursive: true, force: true });

@@ -57,18 +57,28 @@ export function parse_range(header: string | undefined, size: number): ByteRange
   return { start, end };
 }
 
-/** Sends a file with its exact Content-Length, honouring a Range request (the player seeks so). */
-export function send_file(request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
+/**
+ * Sends a file with its exact Content-Length, honouring a Range request (the player seeks so).
+ * With `encoded`, the bytes come from that compressed copy of the file, sent whole.
+ */
+export function send_file(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  encoded?: { file: string; encoding: string },
+): FastifyReply {
+  const body_file = encoded?.file ?? file;
   let size: number;
   try {
-    size = fs.statSync(file).size;
+    size = fs.statSync(body_file).size;
   } catch {
     throw new HttpError(404, 'file not found');
   }
   const ext = path.extname(file).slice(1).toLowerCase();
   reply.header('Content-Type', content_types[ext] ?? 'application/octet-stream');
   reply.header('Accept-Ranges', 'bytes');
-  const range = parse_range(request.headers.range, size);
+  if (encoded) reply.header('Content-Encoding', encoded.encoding);
+  const range = encoded ? undefined : parse_range(request.headers.range, size);
   if (range === 'unsatisfiable') {
     reply.code(416).header('Content-Range', `bytes */${size}`).type('application/json; charset=utf-8');
     return reply.send({ error: 'range not satisfiable' });
@@ -78,5 +88,5 @@ export function send_file(request: FastifyRequest, reply: FastifyReply, file: st
   reply.header('Content-Length', String(end - start + 1));
   // an empty stream keeps the Content-Length that HEAD must report without reading the file
   if (request.method === 'HEAD' || size === 0) return reply.send(Readable.from([]));
-  return reply.send(fs.createReadStream(file, { start, end }));
+  return reply.send(fs.createReadStream(body_file, { start, end }));
 }

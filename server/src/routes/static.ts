@@ -4,9 +4,21 @@ import path from 'node:path';
 
 import { api_path_prefixes } from '../api_paths';
 import { send_file } from '../send_file';
+import { static_variant } from '../static_encoding';
 
 /** Files a browser must revalidate every time, so a new web build reaches users at once. */
-const NO_CACHE = new Set(['sw.js', 'index.html']);
+const NO_CACHE = new Set(['sw.js', 'index.html', 'manifest.webmanifest']);
+
+/** A name that carries its content's hash ("entry-0123abcd….js") never changes its bytes. */
+const HASHED_NAME = /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function cache_control(file: string, web_dir: string | undefined): string {
+  const name = path.basename(file);
+  if (NO_CACHE.has(name)) return 'no-cache';
+  const in_web_build = web_dir !== undefined && !path.relative(web_dir, file).startsWith('..');
+  if (in_web_build && HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
+}
 
 function is_dir(dir: string | undefined): dir is string {
   return !!dir && fs.existsSync(dir) && fs.statSync(dir).isDirectory();
@@ -33,9 +45,21 @@ function file_in(root: string, url_path: string): string | undefined {
   return undefined;
 }
 
-function send_static(request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
-  reply.header('Cache-Control', NO_CACHE.has(path.basename(file)) ? 'no-cache' : 'public, max-age=300');
-  return send_file(request, reply, file);
+function send_static(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  web_dir?: string,
+): FastifyReply {
+  reply.header('Cache-Control', cache_control(file, web_dir));
+  const variant = static_variant(file, request.headers['accept-encoding'], request.headers.range);
+  if (variant.varies) reply.header('Vary', 'Accept-Encoding');
+  return send_file(
+    request,
+    reply,
+    file,
+    variant.encoding ? { file: variant.file, encoding: variant.encoding } : undefined,
+  );
 }
 
 /**
@@ -68,11 +92,11 @@ export function static_routes(
     const is_get = request.method === 'GET' || request.method === 'HEAD';
     if (web_dir && is_get && !is_api) {
       const file = file_in(web_dir, url_path);
-      if (file) return send_static(request, reply, file);
+      if (file) return send_static(request, reply, file, web_dir);
       // client-side routes of the web app all load its index page; missing assets stay a 404
       const last = url_path.slice(url_path.lastIndexOf('/') + 1);
       const index = path.join(web_dir, 'index.html');
-      if (!last.includes('.') && fs.existsSync(index)) return send_static(request, reply, index);
+      if (!last.includes('.') && fs.existsSync(index)) return send_static(request, reply, index, web_dir);
     }
     return reply.code(404).send({ error: 'unknown endpoint' });
   });

@@ -1,0 +1,374 @@
+/**
+ * Start-up and song opening in Chromium, against the reference server serving the web build, with
+ * synthetic catalogues of 1,000, 5,000 and 20,000 songs and the demo catalogue, measured in turn
+ * (one round visits every catalogue) so a slow moment of the machine colours all of them alike.
+ *
+ *   first start   fresh browser profile → the front page's book boxes drawn
+ *   warm start    reload with data.json stored and the server unchanged → the same
+ *   longest task  the longest blocking task before the warm start's boxes are drawn ('longtask'
+ *                 entries, or the longest wait of a timer, whichever is longer)
+ *   song opening  `app.songs.show(nid)` → the first verse laid out in the song frame
+ *
+ * Each beside its floor, measured in the same page: the catalogue POST fetched and parsed; data.json
+ * read from the browser's file system and parsed; the song frame's document without its font
+ * block, in a frame of its own. Also the JS bundle's size, plain and compressed.
+ *
+ * Goals at 20,000 songs: warm ≤ 1.6× its floor, first ≤ 1.8×, longest task ≤ the parse time of the
+ * catalogue + 50 ms, song opening ≤ 1.5×; JS ≤ 0.7 MB plain and ≤ 250 KB gzip.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Frame, Page } from 'playwright-core';
+
+import { e2e_web_dir, start_stack, type Stack } from '../e2e/harness';
+import { write_synthetic_catalogue } from '../server/gen/synthetic';
+
+const sizes = [1_000, 5_000, 20_000];
+const warmup_rounds = 1;
+const rounds = 5;
+const songs_per_round = 3;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+// Scripts are given as text: the bench runner's compiler would wrap named helpers in code the
+// page lacks.
+
+/**
+ * In the app's page: when the front page's book boxes are first drawn and every long task. In a
+ * frame: when its first verse is laid out (on the shared clock, timeOrigin + now).
+ */
+const probes = `(() => {
+  if (window.top === window) {
+    const bench = { rows_at: 0, longtasks: [], gap: 0 };
+    window.__bench = bench;
+    // The longest the page could not run a timer: a blocking task as input would feel it, also
+    // where the browser reports no 'longtask' entry.
+    let last = performance.now();
+    const tick = () => {
+      const at = performance.now();
+      bench.gap = Math.max(bench.gap, at - last);
+      last = at;
+      if (!bench.rows_at) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) bench.longtasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {}
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="PageFront"] [data-testid^="BookBox."]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { bench.rows_at = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  } else {
+    window.__verse_at = 0;
+    const check = () => {
+      const verse = document.querySelector('.verse_lines');
+      if (verse && verse.getBoundingClientRect().height > 0) {
+        requestAnimationFrame(() => { window.__verse_at = performance.timeOrigin + performance.now(); });
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  }
+})();`;
+
+interface Bench {
+  rows_at: number;
+  longtasks: [number, number][];
+  gap: number;
+}
+
+const floor_first_start = `(async () => {
+  const form = new FormData();
+  form.append('version', window.vimmela.app.version);
+  form.append('platform', 'web');
+  form.append('get_session_data', 'true');
+  const start = performance.now();
+  const response = await fetch('/rest/json', { method: 'POST', body: form, headers: { Accept: 'application/json' } });
+  JSON.parse(await response.text());
+  return performance.now() - start;
+})()`;
+
+const floor_warm_start = `(async () => {
+  const start = performance.now();
+  const root = await navigator.storage.getDirectory();
+  const text = await (await (await root.getFileHandle('data.json')).getFile()).text();
+  const parse_start = performance.now();
+  JSON.parse(text);
+  const end = performance.now();
+  return { total: end - start, parse: end - parse_start };
+})()`;
+
+type Catalogue = { name: string; songs: number; stack: Stack; dir?: string };
+
+interface Figures {
+  first: number[];
+  first_floor: number[];
+  warm: number[];
+  warm_floor: number[];
+  parse: number[];
+  longest: number[];
+  song: number[];
+  song_floor: number[];
+}
+
+const empty_figures = (): Figures => ({
+  first: [],
+  first_floor: [],
+  warm: [],
+  warm_floor: [],
+  parse: [],
+  longest: [],
+  song: [],
+  song_floor: [],
+});
+
+async function rows_drawn(page: Page): Promise<Bench> {
+  await page.waitForFunction('window.__bench && window.__bench.rows_at > 0', null, { timeout: 120_000 });
+  await page.waitForFunction(
+    'window.vimmela && window.vimmela.app && window.vimmela.app.started === true',
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  // Long-task entries arrive after their task; two frames let the last ones in.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  return page.evaluate<Bench>('window.__bench');
+}
+
+/** The frame's first verse time once it is later than `after`, from whichever frame matches. */
+async function verse_time(frame_of: () => Promise<Frame | null>, after: number): Promise<number> {
+  const deadline = Date.now() + 30_000;
+  let at = 0;
+  while (Date.now() < deadline) {
+    const frame = await frame_of();
+    at = frame ? await frame.evaluate<number>('window.__verse_at || 0').catch(() => 0) : -1;
+    if (at > after) return at;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`the song frame showed no verse (last: ${at}, opened at ${after})`);
+}
+
+async function song_frame(page: Page): Promise<Frame | null> {
+  const element = await page.$('[data-testid="SongContent"] iframe');
+  return element ? element.contentFrame() : null;
+}
+
+const now = 'performance.timeOrigin + performance.now()';
+
+async function open_song(page: Page, nid: string): Promise<{ app: number; floor: number }> {
+  const start = await page.evaluate<number>(
+    `(() => { const start = ${now}; window.vimmela.app.songs.show(${JSON.stringify(nid)}); return start; })()`,
+  );
+  const shown = await verse_time(() => song_frame(page), start);
+  // The same document in a frame of its own, without the font block.
+  const floor_start = await page.evaluate<number>(`(() => {
+    const shown = document.querySelector('[data-testid="SongContent"] iframe');
+    const frame = document.createElement('iframe');
+    frame.name = 'bench-floor';
+    frame.setAttribute('sandbox', shown.getAttribute('sandbox') || '');
+    frame.style.cssText = 'position: fixed; left: 0; top: 0; border: 0; width: ' + shown.clientWidth + 'px; height: ' + shown.clientHeight + 'px';
+    const html = shown.srcdoc.replace(/@font-face\\s*\\{[^}]*\\}/g, '');
+    const start = ${now};
+    frame.srcdoc = html;
+    document.body.appendChild(frame);
+    return start;
+  })()`);
+  const floor_shown = await verse_time(async () => page.frame({ name: 'bench-floor' }), floor_start);
+  await page.evaluate(`document.querySelector('iframe[name="bench-floor"]').remove()`);
+  return { app: shown - start, floor: floor_shown - floor_start };
+}
+
+async function round(catalogue: Catalogue, figures: Figures, keep: boolean): Promise<void> {
+  const page = await catalogue.stack.new_page();
+  try {
+    await page.context().addInitScript({ content: probes });
+    await page.goto(catalogue.stack.url, { waitUntil: 'commit' });
+    const first = await rows_drawn(page);
+    await page.evaluate('window.vimmela.app.data.pending_write');
+    await page.waitForFunction(
+      'navigator.serviceWorker && navigator.serviceWorker.controller !== null',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const first_floor = await page.evaluate<number>(floor_first_start);
+
+    await page.reload({ waitUntil: 'commit' });
+    const warm = await rows_drawn(page);
+    const longest = Math.max(
+      warm.gap,
+      ...warm.longtasks.filter(([start]) => start <= warm.rows_at).map(([, d]) => d),
+    );
+    const warm_floor = await page.evaluate<{ total: number; parse: number }>(floor_warm_start);
+
+    const nids = await page.evaluate<string[]>(
+      `Object.entries(window.vimmela.app.data.songs_by_nid)
+        .filter(([, song]) => Array.isArray(song.verses) && song.verses.length > 0)
+        .slice(0, ${songs_per_round})
+        .map(([nid]) => nid)`,
+    );
+    const songs = [];
+    for (const nid of nids) songs.push(await open_song(page, nid));
+
+    if (!keep) return;
+    figures.first.push(first.rows_at);
+    figures.first_floor.push(first_floor);
+    figures.warm.push(warm.rows_at);
+    figures.warm_floor.push(warm_floor.total);
+    figures.parse.push(warm_floor.parse);
+    figures.longest.push(longest);
+    for (const song of songs) {
+      figures.song.push(song.app);
+      figures.song_floor.push(song.floor);
+    }
+  } finally {
+    await page.context().close();
+  }
+}
+
+function bundle_sizes() {
+  const dir = path.join(e2e_web_dir, '_expo', 'static', 'js');
+  const files: string[] = [];
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (entry.name.endsWith('.js')) files.push(p);
+    }
+  };
+  walk(dir);
+  let plain = 0;
+  let gzip = 0;
+  let br = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    plain += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    br += zlib.brotliCompressSync(bytes, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+    }).length;
+  }
+  return { files: files.length, plain, gzip, br };
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(7);
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+async function main() {
+  const catalogues: Catalogue[] = [];
+  try {
+    for (const songs of sizes) {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'vimmela-bench-startup-'));
+      write_synthetic_catalogue(dir, { songs, seed: 'bench' });
+      catalogues.push({
+        name: songs.toLocaleString('en'),
+        songs,
+        dir,
+        stack: await start_stack({ catalogue_dir: dir }),
+      });
+    }
+    catalogues.push({ name: 'demo', songs: 0, stack: await start_stack() });
+
+    const figures = new Map(catalogues.map((c) => [c, empty_figures()]));
+    for (let r = 0; r < warmup_rounds + rounds; r++) {
+      for (const catalogue of catalogues) await round(catalogue, figures.get(catalogue)!, r >= warmup_rounds);
+      process.stdout.write(
+        r < warmup_rounds ? 'warm-up round done\n' : `round ${r - warmup_rounds + 1}/${rounds}\n`,
+      );
+    }
+
+    console.log(
+      `\nstart-up and song opening in Chromium (medians of ${rounds} starts, ${rounds * songs_per_round} song openings)\n`,
+    );
+    console.log(
+      'catalogue      first    floor  ratio |     warm    floor  ratio |  longest    parse |     song    floor  ratio',
+    );
+    const medians = new Map<Catalogue, Record<keyof Figures, number>>();
+    for (const catalogue of catalogues) {
+      const f = figures.get(catalogue)!;
+      const m = Object.fromEntries(Object.entries(f).map(([k, v]) => [k, median(v)])) as Record<
+        keyof Figures,
+        number
+      >;
+      medians.set(catalogue, m);
+      console.log(
+        [
+          catalogue.name.padEnd(9),
+          ms(m.first),
+          ms(m.first_floor),
+          ratio(m.first, m.first_floor),
+          '|',
+          ms(m.warm),
+          ms(m.warm_floor),
+          ratio(m.warm, m.warm_floor),
+          '|',
+          ms(m.longest),
+          ms(m.parse),
+          '|',
+          ms(m.song),
+          ms(m.song_floor),
+          ratio(m.song, m.song_floor),
+        ].join(' '),
+      );
+    }
+
+    const bundle = bundle_sizes();
+    console.log(
+      `\nJS bundle (${bundle.files} files): ${(bundle.plain / 1e6).toFixed(2)} MB, ` +
+        `${(bundle.gzip / 1e3).toFixed(0)} KB gzip, ${(bundle.br / 1e3).toFixed(0)} KB brotli`,
+    );
+
+    const large = medians.get(catalogues.find((c) => c.songs === 20_000)!)!;
+    const goals: [string, string, boolean][] = [
+      [
+        'warm start ≤ 1.6× its floor',
+        ratio(large.warm, large.warm_floor),
+        large.warm <= 1.6 * large.warm_floor,
+      ],
+      [
+        'first start ≤ 1.8× its floor',
+        ratio(large.first, large.first_floor),
+        large.first <= 1.8 * large.first_floor,
+      ],
+      [
+        'longest warm-start task ≤ parse + 50 ms',
+        `${ms(large.longest).trim()} vs ${ms(large.parse + 50).trim()}`,
+        large.longest <= large.parse + 50,
+      ],
+      [
+        'song opening ≤ 1.5× its floor',
+        ratio(large.song, large.song_floor),
+        large.song <= 1.5 * large.song_floor,
+      ],
+      ['JS ≤ 0.7 MB', `${(bundle.plain / 1e6).toFixed(2)} MB`, bundle.plain <= 0.7e6],
+      ['JS ≤ 250 KB gzip', `${(bundle.gzip / 1e3).toFixed(0)} KB`, bundle.gzip <= 250e3],
+    ];
+    console.log('\ngoals at 20,000 songs:');
+    for (const [goal, figure, ok] of goals)
+      console.log(`  ${goal.padEnd(40)} ${figure.trim().padStart(22)}  ${verdict(ok)}`);
+  } finally {
+    for (const catalogue of catalogues) {
+      await catalogue.stack.close();
+      if (catalogue.dir) rmSync(catalogue.dir, { recursive: true, force: true });
+    }
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
