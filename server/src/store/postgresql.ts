@@ -7,6 +7,7 @@ import {
   report_bytes,
   report_row,
   SESSION_TOUCH_MS,
+  type ClientInfo,
   type Quotas,
   type Store,
   type StoreOptions,
@@ -58,6 +59,22 @@ export async function open_postgresql_store(database_url: string, options: Store
   const { quotas, retention } = options;
   const query = <T = Record<string, unknown>>(sql: string, params: unknown[] = []) =>
     pool.query(sql, params).then((r) => ({ rows: r.rows as T[], count: r.rowCount ?? 0 }));
+
+  /** Stores a JSON text under a fresh code, within the table's quota; none when the quota is full. */
+  function save_under_code(
+    table: keyof Quotas,
+    insert: string,
+    quota: number,
+    json: string,
+    client: ClientInfo,
+  ): Promise<string | undefined> {
+    const sql = quota_insert(table, insert);
+    return insert_with_code(async (code) => {
+      const params = [Buffer.byteLength(json), quota, code, json, Date.now()];
+      const { count } = await query(sql, [...params, client.version ?? null, client.platform ?? null]);
+      return count === 1;
+    }, is_collision);
+  }
 
   async function prune(now: number): Promise<void> {
     const client = await pool.connect();
@@ -151,15 +168,13 @@ export async function open_postgresql_store(database_url: string, options: Store
       return rows.map((r) => ({ song_nid: Number(r.song_nid), count: Number(r.count) }));
     },
     save_user_data(json, client) {
-      const sql = quota_insert(
+      return save_under_code(
         'user_data',
         'INSERT INTO user_data (code, json, created_at, used_at, version, platform) SELECT $3::text, $4::text, $5::bigint, $5::bigint, $6::text, $7::text',
+        quotas.user_data,
+        json,
+        client,
       );
-      return insert_with_code(async (code) => {
-        const params = [Buffer.byteLength(json), quotas.user_data, code, json, Date.now()];
-        const { count } = await query(sql, [...params, client.version ?? null, client.platform ?? null]);
-        return count === 1;
-      }, is_collision);
     },
     async user_data(code) {
       const { rows } = await query<{ json: string; used_at: string }>(
@@ -175,15 +190,13 @@ export async function open_postgresql_store(database_url: string, options: Store
       return row.json;
     },
     save_diagnostics(json, client) {
-      const sql = quota_insert(
+      return save_under_code(
         'diagnostics',
         'INSERT INTO diagnostics (code, json, created_at, version, platform) SELECT $3::text, $4::text, $5::bigint, $6::text, $7::text',
+        quotas.diagnostics,
+        json,
+        client,
       );
-      return insert_with_code(async (code) => {
-        const params = [Buffer.byteLength(json), quotas.diagnostics, code, json, Date.now()];
-        const { count } = await query(sql, [...params, client.version ?? null, client.platform ?? null]);
-        return count === 1;
-      }, is_collision);
     },
     async diagnostics(code) {
       const { rows } = await query<{ json: string }>('SELECT json FROM diagnostics WHERE code = $1', [code]);
