@@ -107,6 +107,8 @@ export function create_data(): Catalogue {
     async load_stored() {
       const text = await app.file.load_json_text(data_file_name, 'app.startup');
       if (text === undefined) return undefined;
+      // Reading ends with the whole file decoded in one task; parsing gets a task of its own.
+      await yield_to_ui();
       let document: unknown;
       try {
         document = JSON.parse(text);

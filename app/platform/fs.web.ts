@@ -36,6 +36,20 @@ async function parent_and_name(path: string, create_parent = false) {
   return { parent: await directory(segments.slice(0, -1), create_parent), name };
 }
 
+/**
+ * A file's text decoded a piece at a time as it streams in: `Blob.text()` decodes a large file (the
+ * catalogue) in one task that holds the page for a tenth of a second.
+ */
+async function decode_in_pieces(file: Blob): Promise<string> {
+  const reader = file.stream().pipeThrough(new TextDecoderStream()).getReader();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return pieces.join('');
+    pieces.push(value);
+  }
+}
+
 type Found =
   { kind: 'file'; handle: FileSystemFileHandle } | { kind: 'directory'; handle: FileSystemDirectoryHandle };
 
@@ -210,7 +224,7 @@ export const documents = {
 
   async readText(path) {
     const { parent, name } = await parent_and_name(path);
-    return (await (await parent.getFileHandle(name)).getFile()).text();
+    return decode_in_pieces(await (await parent.getFileHandle(name)).getFile());
   },
 
   async writeText(path, text) {
