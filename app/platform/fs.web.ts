@@ -1,3 +1,4 @@
+import { decode_in_pieces } from './decode_in_pieces';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter, write_body } from './download_body';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
@@ -34,20 +35,6 @@ async function parent_and_name(path: string, create_parent = false) {
   const segments = documents_entry_segments(path);
   const name = segments[segments.length - 1] as string;
   return { parent: await directory(segments.slice(0, -1), create_parent), name };
-}
-
-/**
- * A file's text decoded a piece at a time as it streams in: `Blob.text()` decodes a large file (the
- * catalogue) in one task that holds the page for a tenth of a second.
- */
-async function decode_in_pieces(file: Blob): Promise<string> {
-  const reader = file.stream().pipeThrough(new TextDecoderStream()).getReader();
-  const pieces: string[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return pieces.join('');
-    pieces.push(value);
-  }
 }
 
 type Found =
@@ -224,7 +211,7 @@ export const documents = {
 
   async readText(path) {
     const { parent, name } = await parent_and_name(path);
-    return decode_in_pieces(await (await parent.getFileHandle(name)).getFile());
+    return decode_in_pieces((await (await parent.getFileHandle(name)).getFile()).stream());
   },
 
   async writeText(path, text) {
