@@ -147,22 +147,28 @@ async function rows_drawn(page: Page): Promise<Bench> {
   return page.evaluate<Bench>('window.__bench');
 }
 
-/** The frame's first verse time once it is later than `after`, from whichever frame matches. */
-async function verse_time(frame_of: () => Promise<Frame | null>, after: number): Promise<number> {
+/** The first verse time once it is later than `after`, from whichever of the frames shows it. */
+async function verse_time(frames_of: () => Frame[], after: number): Promise<number> {
   const deadline = Date.now() + 30_000;
   let at = 0;
   while (Date.now() < deadline) {
-    const frame = await frame_of();
-    at = frame ? await frame.evaluate<number>('window.__verse_at || 0').catch(() => 0) : -1;
+    const times = await Promise.all(
+      frames_of().map((frame) => frame.evaluate<number>('window.__verse_at || 0').catch(() => 0)),
+    );
+    at = Math.max(0, ...times);
     if (at > after) return at;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`the song frame showed no verse (last: ${at}, opened at ${after})`);
 }
 
-async function song_frame(page: Page): Promise<Frame | null> {
-  const element = await page.$('[data-testid="SongContent"] iframe');
-  return element ? element.contentFrame() : null;
+/**
+ * The app's frames, found without an element handle: a handle makes the page build a preview of
+ * the element, which for the song frame means trimming its whole `srcdoc` on the page's own thread
+ * at every poll, a cost the app does not have.
+ */
+function app_frames(page: Page): Frame[] {
+  return page.mainFrame().childFrames().filter((frame) => frame.name() !== 'bench-floor');
 }
 
 const now = 'performance.timeOrigin + performance.now()';
@@ -171,7 +177,7 @@ async function open_song(page: Page, nid: string): Promise<{ app: number; floor:
   const start = await page.evaluate<number>(
     `(() => { const start = ${now}; window.vimmela.app.songs.show(${JSON.stringify(nid)}); return start; })()`,
   );
-  const shown = await verse_time(() => song_frame(page), start);
+  const shown = await verse_time(() => app_frames(page), start);
   // The same document in a frame of its own, without the font block.
   const floor_start = await page.evaluate<number>(`(() => {
     const shown = document.querySelector('[data-testid="SongContent"] iframe');
@@ -185,7 +191,7 @@ async function open_song(page: Page, nid: string): Promise<{ app: number; floor:
     document.body.appendChild(frame);
     return start;
   })()`);
-  const floor_shown = await verse_time(async () => page.frame({ name: 'bench-floor' }), floor_start);
+  const floor_shown = await verse_time(() => page.frames().filter((frame) => frame.name() === 'bench-floor'), floor_start);
   await page.evaluate(`document.querySelector('iframe[name="bench-floor"]').remove()`);
   return { app: shown - start, floor: floor_shown - floor_start };
 }

@@ -48,6 +48,7 @@ const source_files = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro/lodash_debounce.js',
   'package.json',
   'scripts/build_web.ts',
   'scripts/web_manifest.ts',

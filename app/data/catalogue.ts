@@ -10,6 +10,7 @@ import type { CatalogueDocument, CatalogueIndexes, MustUpdate } from './catalogu
 import { catalogue_error_code, is_map } from './catalogue_validate';
 import { fallback_texts } from './fallback_texts';
 import { first_screen_pictures } from './first_screen_pictures';
+import { yield_to_ui } from './yield_to_ui';
 
 export const data_file_name = 'data.json';
 
@@ -86,8 +87,7 @@ function text_length_of(document: unknown): unknown {
   return is_map(document) ? document._text_length : undefined;
 }
 
-/** Event-loop turns, so a large catalogue's start is not one long task (the splash keeps moving). */
-export const yield_to_ui = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { yield_to_ui };
 
 /**
  * Stores the catalogue text as the server sent it, once the start has drawn: no second
@@ -107,6 +107,8 @@ export function create_data(): Catalogue {
     async load_stored() {
       const text = await app.file.load_json_text(data_file_name, 'app.startup');
       if (text === undefined) return undefined;
+      // Reading ends with the whole file decoded in one task; parsing gets a task of its own.
+      await yield_to_ui();
       let document: unknown;
       try {
         document = JSON.parse(text);

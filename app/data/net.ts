@@ -4,6 +4,9 @@ import { firebase } from '../core/firebase';
 import { http } from '../platform/http';
 import { platform } from '../platform/platform_name';
 import { is_map } from './catalogue_validate';
+import { yield_to_ui } from './yield_to_ui';
+
+const large_reply = 100_000;
 
 export type FormValue = string | number | boolean;
 
@@ -66,6 +69,8 @@ export function create_net(): ServerClient {
         result.err = 'HTTP status code ' + response.status;
         return result;
       }
+      // A large reply (the catalogue) is parsed in a task of its own, apart from its reading.
+      if (response.text.length > large_reply) await yield_to_ui();
       let reply: unknown;
       try {
         if (response.body_error !== undefined) throw new Error(response.body_error);

@@ -1,3 +1,4 @@
+import { decode_in_pieces } from './decode_in_pieces';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter, write_body } from './download_body';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
@@ -210,7 +211,7 @@ export const documents = {
 
   async readText(path) {
     const { parent, name } = await parent_and_name(path);
-    return (await (await parent.getFileHandle(name)).getFile()).text();
+    return decode_in_pieces((await (await parent.getFileHandle(name)).getFile()).stream());
   },
 
   async writeText(path, text) {

@@ -1,4 +1,5 @@
 import type { FormPoster } from './http.contract';
+import { decode_in_pieces } from './decode_in_pieces';
 import { form_data, read_response } from './http_form';
 
 /** The browser sends the origin's cookies itself and refuses a Cookie header, so that one is left out. */
@@ -14,6 +15,6 @@ export const http = {
       headers: sent,
       credentials: 'same-origin',
     });
-    return read_response(response);
+    return read_response(response, (r) => decode_in_pieces(r.body));
   },
 } satisfies FormPoster;
