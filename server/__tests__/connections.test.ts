@@ -1,8 +1,12 @@
-import { spawn } from 'node:child_process';
 import net from 'node:net';
-import path from 'node:path';
 
-import { start_fixture_server, temp_dir, write_catalogue, type Harness } from './fixture';
+import {
+  start_fixture_server,
+  start_server_process,
+  temp_dir,
+  write_catalogue,
+  type Harness,
+} from './fixture';
 
 /** Opens a connection that sends headers promising a body, then a part of it, and stalls. */
 function stalled_request(url: string): Promise<{ closed: Promise<string> }> {
@@ -44,29 +48,7 @@ describe('connections', () => {
 
   it('stops on SIGTERM while a request stalls', async () => {
     const catalogue = write_catalogue(temp_dir('cat'));
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(__dirname, '../src/main.ts'),
-        'serve',
-        '--port',
-        '0',
-        '--catalogue',
-        catalogue,
-        '--data',
-        temp_dir('data'),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const url = await new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        const line = /http:\/\/\S+/.exec(chunk.toString());
-        if (line) resolve(line[0]);
-      });
-      child.on('exit', (code) => reject(new Error(`server ended early (${code})`)));
-    });
+    const { url, child } = await start_server_process(['--catalogue', catalogue, '--data', temp_dir('data')]);
     await stalled_request(url);
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));

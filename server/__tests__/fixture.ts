@@ -1,3 +1,4 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -213,4 +214,23 @@ export async function start_fixture_server(
       return cookie.split(';')[0]!.replace(/^sess=/, '');
     },
   };
+}
+
+/**
+ * `main.ts serve` in a process of its own on a free port, with the given further arguments;
+ * resolves with its URL once it prints it.
+ */
+export function start_server_process(
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ url: string; child: ChildProcessWithoutNullStreams }> {
+  const main = path.join(__dirname, '../src/main.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', main, 'serve', '--port', '0', ...args], { env });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      const url = /http:\/\/\S+/.exec(chunk.toString());
+      if (url) resolve({ url: url[0], child });
+    });
+    child.on('exit', (code) => reject(new Error(`server process ended early (${code})`)));
+  });
 }

@@ -1,35 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 
-import { fixture_document, temp_dir, write_catalogue } from './fixture';
+import { fixture_document, start_server_process, temp_dir, write_catalogue } from './fixture';
 import { fresh_database, test_database_url } from './stores';
 
-/** A server process of its own on the shared database; resolves with its URL once listening. */
-function start_process(
-  catalogue: string,
-  database_url: string,
-): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(__dirname, '../src/main.ts'),
-      'serve',
-      '--port',
-      '0',
-      '--catalogue',
-      catalogue,
-    ],
-    { env: { ...process.env, DATABASE_URL: database_url }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const url = /http:\/\/\S+/.exec(chunk.toString());
-      if (url) resolve({ url: url[0], child });
-    });
-    child.on('exit', (code) => reject(new Error(`server process ended early (${code})`)));
-  });
+/** A server process of its own on the shared database. */
+function start_process(catalogue: string, database_url: string) {
+  return start_server_process(['--catalogue', catalogue], { ...process.env, DATABASE_URL: database_url });
 }
 
 const run = test_database_url ? describe : describe.skip;
