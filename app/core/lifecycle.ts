@@ -113,7 +113,7 @@ export function create_lifecycle(): Lifecycle {
         const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
         if (!failure) {
           app.get_data_when_online = false;
-          void app.net.check_for_updates_to_downloaded_books?.(reason_on_online);
+          void app.net.check_for_updates_to_downloaded_books(reason_on_online);
         }
       }
       await app.root_state.set({ online: true });

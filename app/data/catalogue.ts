@@ -87,8 +87,6 @@ function text_length_of(document: unknown): unknown {
   return is_map(document) ? document._text_length : undefined;
 }
 
-export { yield_to_ui };
-
 /**
  * Stores the catalogue text as the server sent it, once the start has drawn: no second
  * serialisation, and nothing waits for it. The atomic replace keeps the old file if the app ends first.

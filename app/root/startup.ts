@@ -1,4 +1,4 @@
-import { yield_to_ui } from '../data/catalogue';
+import { yield_to_ui } from '../data/yield_to_ui';
 import { ui } from '../ui/ui';
 import { app, type App, type LayoutRect } from '../core/app';
 import { debug } from '../core/debug';
@@ -26,7 +26,7 @@ export const navbarbottom_height = 60;
 const reason_startup = 'app.startup, after old data inited';
 
 function start_book_update_check() {
-  void app.net.check_for_updates_to_downloaded_books?.(reason_startup);
+  void app.net.check_for_updates_to_downloaded_books(reason_startup);
 }
 
 export const file_store_failed_title = 'Fejl ved opstart';
