@@ -19,6 +19,7 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/app/test/native_setup.ts'],
+      setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv ?? []), '<rootDir>/app/test/native_timeout.ts'],
     },
   ],
 };

@@ -69,9 +69,17 @@ async function dialog_drawn(page: Page) {
   );
 }
 
+/** Answers the dialog shown and waits for that dialog to go: the app may put the next one
+ * (a receipt) in its place at once, so "no dialog left" is not the sign. */
 async function answer_alert(page: Page, button: string) {
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await alert(page).waitFor({ state: 'detached' });
+  const shown = alert(page).last();
+  const question = (await shown.textContent()) ?? '';
+  await shown.getByRole('button', { name: button, exact: true }).click();
+  await until(
+    async () => !(await alert(page).allTextContents()).includes(question),
+    `the dialog "${question}" answered`,
+    30_000,
+  );
 }
 
 async function started(options = phone): Promise<Page> {

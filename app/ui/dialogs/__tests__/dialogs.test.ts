@@ -3,6 +3,7 @@ import { app } from '../../../core/app';
 import { system_alert } from '../../../platform/alert.node';
 import { reset_device_info, set_device_info } from '../../../platform/device_info.node';
 import { set_platform_name } from '../../../platform/platform_name.node';
+import { until } from '../../../test/fresh_app';
 import { frame_app } from '../../__tests__/frame_app';
 import { ui } from '../../ui';
 
@@ -31,8 +32,7 @@ describe('input dialog', () => {
     expect(view_props()?.children).toBeTruthy();
     expect(app.pages.current?.name).toBe('PageThemes');
     dialog.close(true);
-    await app.sleep(30);
-    expect(app.state.fullscreen_view).toBeNull();
+    await until(() => app.state.fullscreen_view === null, 'the dialog closed');
   });
 
   test('a closeable dialog closes on a tap; the dimmed layer outlives it by one drawing', async () => {
@@ -40,7 +40,7 @@ describe('input dialog', () => {
     const seen: unknown[] = [];
     const stop = app.root_state.subscribe(() => seen.push(app.state.fullscreen_view));
     view_props()?.on_click?.();
-    await app.sleep(30);
+    await until(() => seen.length >= 2, 'two drawings');
     stop();
     expect(seen).toHaveLength(2);
     expect((seen[0] as { props: { on_click?: unknown; children?: unknown } }).props).toEqual({});
@@ -52,8 +52,7 @@ describe('input dialog', () => {
     app.pages.change('PageThemes');
     await ui.input_dialog({ buttons: [] });
     app.pages.Back();
-    await app.sleep(30);
-    expect(app.state.fullscreen_view).toBeNull();
+    await until(() => app.state.fullscreen_view === null, 'the dialog closed');
     expect(app.pages.history.map((e) => e.name)).toEqual(['PageFront', 'PageThemes']);
   });
 
@@ -77,8 +76,7 @@ describe('input dialog', () => {
     const dialog = await ui.input_dialog({ buttons: [], description_html: '<b>x</b>', opacity: 1 });
     expect(dialog.store.get().opacity).toBe(0);
     dialog.on_description_height();
-    await app.sleep(10);
-    expect(dialog.store.get().opacity).toBe(1);
+    await until(() => dialog.store.get().opacity === 1, 'the dialog shown');
   });
 
   test('a new dialog replaces the one shown', async () => {

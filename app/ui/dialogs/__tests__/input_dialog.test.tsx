@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { app } from '../../../core/app';
@@ -29,8 +29,7 @@ describe('input dialog in the frame', () => {
     fireEvent.press(screen.getByText('Næste'));
     expect(presses).toEqual(['next']);
     await act(async () => dialog.close(true));
-    await settle();
-    expect(screen.queryByTestId('InputDialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('InputDialog')).toBeNull());
     expect(screen.queryByTestId('Blanker')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { app } from '../../../core/app';
@@ -42,7 +42,7 @@ test('auto-height: the page reports 321, the view becomes 322 high, the owner he
   );
   expect(shown.props.injectedJavaScript).toContain('"autoHeight:"');
   await send('autoHeight:321');
-  expect(heights).toEqual([321]);
+  await waitFor(() => expect(heights).toEqual([321]));
   expect(ref.current?.webviewHeight).toBe(322);
   expect(shown.props.style).toEqual(expect.arrayContaining([{ height: 322 }]));
   act(() => ref.current?.clear_height());
