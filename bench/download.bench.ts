@@ -50,7 +50,7 @@ const { create_net } = require('../app/data/net') as typeof import('../app/data/
 const { with_download_manager } =
   require('../app/files/download_manager') as typeof import('../app/files/download_manager');
 const { create_file_store } = require('../app/files/file_store') as typeof import('../app/files/file_store');
-const fs_node = require('../app/platform/fs.node') as typeof import('../app/platform/fs.node');
+const fs_node = require('../app/platform/fs/index.node') as typeof import('../app/platform/fs/index.node');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const file_count = 500;

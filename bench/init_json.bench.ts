@@ -19,7 +19,7 @@ import { performance, PerformanceObserver } from 'node:perf_hooks';
 import { build_indexes } from '../app/data/catalogue_indexes';
 import type { CatalogueDocument } from '../app/data/catalogue_types';
 import { catalogue_error_code } from '../app/data/catalogue_validate';
-import { documents, set_documents_root } from '../app/platform/fs.node';
+import { documents, set_documents_root } from '../app/platform/fs/index.node';
 import { generate_synthetic_catalogue } from '../server/gen/synthetic';
 
 const sizes = [1_000, 5_000, 20_000];

@@ -26,7 +26,7 @@ import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
 import { api_path_prefixes } from '../server/src/api_paths';
-import { picture_cache_name } from '../app/platform/picture_cache';
+import { picture_cache_name } from '../app/platform/service_worker/picture_cache';
 import { repo_root } from './demo_media';
 import { precompress } from './precompress';
 import { add_web_manifest, manifest_file } from './web_manifest';

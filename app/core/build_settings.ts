@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { FirebaseSettings } from '../platform/analytics.contract';
+import type { FirebaseSettings } from '../platform/analytics/contract';
 
 /** Values fixed when the app is built (app.config.ts `extra`). */
 export interface DebugFlags {

@@ -1,5 +1,5 @@
 import { device_info as device_info_service } from '../platform/device_info';
-import type { DeviceInfo } from '../platform/device_info.contract';
+import type { DeviceInfo } from '../platform/device_info/contract';
 import { app } from './app';
 import { build_settings, type DebugFlags } from './build_settings';
 import { dev_log } from './dev_log';

@@ -1,4 +1,4 @@
-import type { AnalyticsSink, FirebaseSettings } from '../platform/analytics.contract';
+import type { AnalyticsSink, FirebaseSettings } from '../platform/analytics/contract';
 import { analytics_sdk } from '../platform/analytics';
 import type { AnalyticsEventName, AnalyticsEvents } from './analytics_events';
 import { build_settings } from './build_settings';

@@ -3,7 +3,7 @@ import { debug } from '../core/debug';
 import { links } from '../platform/links';
 import { platform } from '../platform/platform_name';
 import { service_worker } from '../platform/service_worker';
-import type { PlatformName } from '../platform/platform_name.contract';
+import type { PlatformName } from '../platform/platform_name/contract';
 import { ui } from '../ui/ui';
 import { build_indexes } from './catalogue_indexes';
 import type { CatalogueDocument, CatalogueIndexes, MustUpdate } from './catalogue_types';

@@ -5,7 +5,7 @@ import { same_nid } from '../data/lookups/nid';
 import type { NetClient, ServerClient } from '../data/net';
 import { background_time } from '../platform/background_time';
 import { documents } from '../platform/fs';
-import type { DownloadResult } from '../platform/fs.contract';
+import type { DownloadResult } from '../platform/fs/contract';
 import { ui } from '../ui/ui';
 import type { Book } from './book';
 import type { DownloadList, FileRecord } from './file_store';

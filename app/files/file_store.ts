@@ -2,7 +2,7 @@ import { app } from '../core/app';
 import { debug } from '../core/debug';
 import { fid_file_name } from '../data/nid';
 import { documents as platform_documents } from '../platform/fs';
-import type { DocumentsFileSystem } from '../platform/fs.contract';
+import type { DocumentsFileSystem } from '../platform/fs/contract';
 
 const documents: DocumentsFileSystem = platform_documents;
 

@@ -3,7 +3,7 @@ import { build_settings } from '../core/build_settings';
 import { debug } from '../core/debug';
 import type { FavouriteList } from '../favourites/types';
 import { address_bar } from '../platform/address_bar';
-import type { AddressMove } from '../platform/address_bar.contract';
+import type { AddressMove } from '../platform/address_bar/contract';
 import { clipboard } from '../platform/clipboard';
 import { incoming_links } from '../platform/incoming_links';
 import { system_alert } from '../platform/alert';

@@ -16,7 +16,7 @@ import { orientation } from './orientation';
 import { platform } from './platform_name';
 import { share_sheet } from './share';
 import { store_review } from './store_review';
-import { mount_web_view } from './web_view_mount';
+import { mount_web_view } from './webview/web_view_mount';
 
 /** What the browser suite's handle offers: the services plus a way to draw a web view by hand. */
 export const platform_for_tests = {

@@ -1,7 +1,7 @@
 import { app } from '../core/app';
 import { debug } from '../core/debug';
 import { device_info } from '../platform/device_info';
-import type { DeviceInfo } from '../platform/device_info.contract';
+import type { DeviceInfo } from '../platform/device_info/contract';
 import { links } from '../platform/links';
 import { ui } from '../ui/ui';
 

@@ -6,7 +6,7 @@ import { is_map } from '../data/catalogue_validate';
 import { system_alert } from '../platform/alert';
 import { links } from '../platform/links';
 import { store_review } from '../platform/store_review';
-import type { StoreReview } from '../platform/store_review.contract';
+import type { StoreReview } from '../platform/store_review/contract';
 import { PillButton } from '../ui/controls/PillButton';
 import type { InputDialogObject } from '../ui/dialogs/input_dialog_object';
 import { colours } from '../ui/theme';

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '../platform/analytics.contract';
+import type { FirebaseSettings } from '../platform/analytics/contract';
 
 /** A configuration the stand-in for the analytics SDK accepts, so tests can read every report. */
 export const test_firebase_settings: FirebaseSettings = {

@@ -7,7 +7,7 @@ import { all_debug_flags_off, build_settings, type DebugFlags } from '../core/bu
 import { create_app } from '../root/create_app';
 import { debug } from '../core/debug';
 import { firebase } from '../core/firebase';
-import type { FirebaseSettings } from '../platform/analytics.contract';
+import type { FirebaseSettings } from '../platform/analytics/contract';
 import { test_firebase_settings } from './firebase_settings';
 import { clear_alerts } from '../platform/alert';
 import { analytics_opens, analytics_records } from '../platform/analytics';
@@ -17,7 +17,7 @@ import { clear_cookies } from '../platform/http';
 import { clear_kv } from '../platform/kv';
 import { set_orientation } from '../platform/orientation';
 import { set_platform_name } from '../platform/platform_name';
-import type { PlatformName } from '../platform/platform_name.contract';
+import type { PlatformName } from '../platform/platform_name/contract';
 
 /** Files made for one test; removed by `cleanup`. */
 const temp_dirs: string[] = [];

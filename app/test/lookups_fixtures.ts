@@ -6,7 +6,7 @@ import { app } from '../core/app';
 import type { SettingsRecord } from '../core/settings';
 import { build_indexes } from '../data/catalogue_indexes';
 import type { CatalogueDocument } from '../data/catalogue_types';
-import { shared } from '../platform/share.node';
+import { shared } from '../platform/share/index.node';
 import { create_navbartop } from '../ui/bars/navbar_state';
 import { create_router } from '../ui/router/router';
 import { eg } from './eg';

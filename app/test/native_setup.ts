@@ -43,5 +43,5 @@ jest.mock('expo-audio', () => {
 });
 
 // Component tests run without the native analytics SDK; its stand-in records what it is asked.
-jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics.node'));
+jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics/index.node'));
 build_settings.firebase = test_firebase_settings;

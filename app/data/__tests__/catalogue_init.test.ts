@@ -1,6 +1,6 @@
 import { system_alert } from '../../platform/alert';
 import { kept_pictures } from '../../platform/service_worker';
-import type { PlatformName } from '../../platform/platform_name.contract';
+import type { PlatformName } from '../../platform/platform_name/contract';
 import { eg } from '../../test/eg';
 import { cleanup, fresh_app } from '../../test/fresh_app';
 

@@ -2,10 +2,10 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import nodePath from 'node:path';
 
 import { app } from '../../core/app';
-import { press_button, system_alert } from '../../platform/alert.node';
-import { analytics_records } from '../../platform/analytics.node';
-import { kv_snapshot } from '../../platform/kv.node';
-import { shared } from '../../platform/share.node';
+import { press_button, system_alert } from '../../platform/alert/index.node';
+import { analytics_records } from '../../platform/analytics/index.node';
+import { kv_snapshot } from '../../platform/kv/index.node';
+import { shared } from '../../platform/share/index.node';
 import { cleanup, settle, until } from '../../test/fresh_app';
 import { fresh_lookups_app, type FreshLookupsOptions } from '../../test/lookups_fixtures';
 import { no_active_list_text } from '../favourites';

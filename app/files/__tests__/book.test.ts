@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import nodePath from 'node:path';
 
 import { app } from '../../core/app';
-import { kv_snapshot } from '../../platform/kv.node';
+import { kv_snapshot } from '../../platform/kv/index.node';
 import { cleanup } from '../../test/fresh_app';
 import { fresh_lookups_app } from '../../test/lookups_fixtures';
 import { Book } from '../book';

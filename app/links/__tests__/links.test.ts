@@ -1,11 +1,11 @@
 import { app } from '../../core/app';
 import { build_settings } from '../../core/build_settings';
 import type { CatalogueDocument } from '../../data/catalogue_types';
-import { move_in_address_bar, set_address_bar, shown_addresses } from '../../platform/address_bar.node';
-import { press_button, system_alert } from '../../platform/alert.node';
-import { copied_texts } from '../../platform/clipboard.node';
-import { deliver_link, set_initial_link } from '../../platform/incoming_links.node';
-import { shared } from '../../platform/share.node';
+import { move_in_address_bar, set_address_bar, shown_addresses } from '../../platform/address_bar/index.node';
+import { press_button, system_alert } from '../../platform/alert/index.node';
+import { copied_texts } from '../../platform/clipboard/index.node';
+import { deliver_link, set_initial_link } from '../../platform/incoming_links/index.node';
+import { shared } from '../../platform/share/index.node';
 import { eg } from '../../test/eg';
 import { cleanup, until } from '../../test/fresh_app';
 import { eg_catalogue, fresh_lookups_app } from '../../test/lookups_fixtures';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { platform } from '../../platform/platform_name';
-import type { PlatformName } from '../../platform/platform_name.contract';
+import type { PlatformName } from '../../platform/platform_name/contract';
 import { PillButton } from '../../ui/controls/PillButton';
 import { SettingsRow } from '../../ui/controls/SettingsRow';
 import type { PageComponentProps } from '../../ui/router/page_registry';

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../../platform/audio.contract';
+import type { AudioPlayer } from '../../platform/audio/contract';
 
 /** What the element that owns the sound does when its playback ends. */
 export interface SoundOwner {

@@ -2,7 +2,7 @@
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 
-import { analytics_sdk, firebase_web_sink, type LoadFirebase } from '../analytics.web';
+import { analytics_sdk, firebase_web_sink, type LoadFirebase } from '../analytics/index.web';
 
 const config = { apiKey: 'k', appId: '1:2:web:3', projectId: 'p' };
 

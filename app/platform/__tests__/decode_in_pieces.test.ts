@@ -1,5 +1,5 @@
-import { decode_in_pieces } from '../decode_in_pieces';
-import { read_response } from '../http_form';
+import { decode_in_pieces } from '../shared/decode_in_pieces';
+import { read_response } from '../http/http_form';
 
 /** A stream that hands over `bytes` in pieces of `size`, then optionally breaks off. */
 function stream_of(bytes: Uint8Array, size: number, fail_after?: number) {

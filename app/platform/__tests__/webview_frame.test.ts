@@ -1,4 +1,4 @@
-import { bridge_script, frame_document, frame_message } from '../webview_frame';
+import { bridge_script, frame_document, frame_message } from '../webview/webview_frame';
 
 describe('web view frame bridge (pure parts; the round trip runs in Chromium)', () => {
   const token = 'tok123';

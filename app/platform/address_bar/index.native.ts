@@ -1,4 +1,4 @@
-import type { AddressBar } from './address_bar.contract';
+import type { AddressBar } from './contract';
 
 // A phone app has no address bar; links reach it through incoming_links.
 export const address_bar: AddressBar = {

@@ -1,4 +1,4 @@
-import type { AddressBar, AddressMove } from './address_bar.contract';
+import type { AddressBar, AddressMove } from './contract';
 
 /** The addresses shown, oldest first, each with whether it replaced the one before. */
 export const shown_addresses: { path: string; replace: boolean }[] = [];

@@ -1,5 +1,5 @@
-import type { AddressBar, AddressMove } from './address_bar.contract';
-import { browser_history } from './browser_history.web';
+import type { AddressBar, AddressMove } from './contract';
+import { browser_history } from '../shared/browser_history.web';
 
 const here = () => window.location.pathname + window.location.search + window.location.hash;
 

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { SystemAlert } from './alert.contract';
+import type { SystemAlert } from './contract';
 
 export const system_alert = {
   show(title, text, buttons, options) {

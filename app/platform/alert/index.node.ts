@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, SystemAlert } from './alert.contract';
+import type { AlertButton, AlertOptions, SystemAlert } from './contract';
 
 /** One dialog the app asked for, as the user would see it. */
 export interface ShownAlert {

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, SystemAlert } from './alert.contract';
+import type { AlertButton, AlertOptions, SystemAlert } from './contract';
 
 /**
  * The browser's alert cannot carry our buttons, so the web draws its own modal dialog straight

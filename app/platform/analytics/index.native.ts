@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AnalyticsSdk, AnalyticsSink } from './analytics.contract';
+import type { AnalyticsSdk, AnalyticsSink } from './contract';
 
 type NativeAnalytics = typeof import('@react-native-firebase/analytics');
 

@@ -1,4 +1,4 @@
-import type { AnalyticsSdk, AnalyticsSink, AnalyticsValue, FirebaseSettings } from './analytics.contract';
+import type { AnalyticsSdk, AnalyticsSink, AnalyticsValue, FirebaseSettings } from './contract';
 
 /** Stands in for the analytics SDK: records what it was asked, in order. */
 export type AnalyticsRecord =

@@ -1,6 +1,6 @@
 import type { Analytics } from 'firebase/analytics';
 
-import type { AnalyticsSdk, AnalyticsSink } from './analytics.contract';
+import type { AnalyticsSdk, AnalyticsSink } from './contract';
 
 type FirebaseApp = Pick<typeof import('firebase/app'), 'initializeApp'>;
 type FirebaseAnalytics = Pick<

@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import type { AudioCallbacks, AudioPlayer, AudioService } from './audio.contract';
+import type { AudioCallbacks, AudioPlayer, AudioService } from './contract';
 import { audio_load_timeout_ms, describe_error } from './audio_load';
 
 export const audio = {

@@ -1,4 +1,4 @@
-import type { AudioCallbacks, AudioPlayer, AudioService } from './audio.contract';
+import type { AudioCallbacks, AudioPlayer, AudioService } from './contract';
 
 /**
  * Node side: nothing can sound here, so players are recorded and a test plays the part of the

@@ -1,4 +1,4 @@
-import type { AudioCallbacks, AudioPlayer, AudioService } from './audio.contract';
+import type { AudioCallbacks, AudioPlayer, AudioService } from './contract';
 import { audio_load_timeout_ms } from './audio_load';
 
 const media_errors: Record<number, string> = {

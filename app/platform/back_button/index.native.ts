@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButton } from './back_button.contract';
+import type { BackButton } from './contract';
 
 export const back_button = {
   subscribe(handler) {

@@ -1,4 +1,4 @@
-import type { BackButton } from './back_button.contract';
+import type { BackButton } from './contract';
 
 // The newest handler is asked first, as on Android.
 const handlers: (() => boolean)[] = [];

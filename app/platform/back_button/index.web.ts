@@ -1,5 +1,5 @@
-import type { BackButton } from './back_button.contract';
-import { browser_history, type HistoryMove } from './browser_history.web';
+import type { BackButton } from './contract';
+import { browser_history, type HistoryMove } from '../shared/browser_history.web';
 
 /**
  * The browser's back button and the Escape key stand in for the hardware button. While anyone

@@ -1,7 +1,7 @@
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import type { BackgroundTime } from './background_time.contract';
-import { create_listeners } from './listeners';
+import type { BackgroundTime } from './contract';
+import { create_listeners } from '../shared/listeners';
 
 /**
  * iOS suspends an app some 30 seconds after it goes to the background, and its script does not

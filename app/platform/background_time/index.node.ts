@@ -1,5 +1,5 @@
-import type { BackgroundTime } from './background_time.contract';
-import { create_listeners } from './listeners';
+import type { BackgroundTime } from './contract';
+import { create_listeners } from '../shared/listeners';
 
 /** Node side: nothing ends by itself; a test ends the background time as iOS would. */
 const listeners = create_listeners<void>();

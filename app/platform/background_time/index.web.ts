@@ -1,4 +1,4 @@
-import type { BackgroundTime } from './background_time.contract';
+import type { BackgroundTime } from './contract';
 
 /** A browser tab has no background allowance to run out: a transfer goes on or fails by itself. */
 export const background_time = {

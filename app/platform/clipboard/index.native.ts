@@ -1,7 +1,7 @@
 import * as ExpoClipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import type { Clipboard } from './clipboard.contract';
+import type { Clipboard } from './contract';
 
 // The system clipboard; should it refuse, the share sheet still offers "Copy" on both systems.
 export const clipboard: Clipboard = {

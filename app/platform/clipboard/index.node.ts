@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard.contract';
+import type { Clipboard } from './contract';
 
 /** Texts put on the clipboard, in order. */
 export const copied_texts: string[] = [];

@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard.contract';
+import type { Clipboard } from './contract';
 
 /** The older copy command, for pages the Clipboard API does not serve (plain http off the device). */
 function copy_by_command(text: string): boolean {

@@ -1,6 +1,6 @@
 import { Appearance } from 'react-native';
 
-import type { ColorSchemeService, SystemColorScheme } from './color_scheme.contract';
+import type { ColorSchemeService, SystemColorScheme } from './contract';
 
 const scheme_of = (value: string | null | undefined): SystemColorScheme =>
   value === 'dark' ? 'dark' : value === 'light' ? 'light' : null;

@@ -1,5 +1,5 @@
-import type { ColorSchemeService, SystemColorScheme } from './color_scheme.contract';
-import { create_listeners } from './listeners';
+import type { ColorSchemeService, SystemColorScheme } from './contract';
+import { create_listeners } from '../shared/listeners';
 
 let current: SystemColorScheme = 'light';
 const listeners = create_listeners<SystemColorScheme>();

@@ -1,4 +1,4 @@
-import type { ColorSchemeService, SystemColorScheme } from './color_scheme.contract';
+import type { ColorSchemeService, SystemColorScheme } from './contract';
 
 const dark_query = () =>
   typeof window !== 'undefined' && window.matchMedia

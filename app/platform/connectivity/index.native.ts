@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { Connectivity } from './connectivity.contract';
+import type { Connectivity } from './contract';
 
 // isConnected is null while the system has not decided yet; that counts as offline.
 const connected_of = (state: NetInfoState): boolean => state.isConnected === true;

@@ -1,5 +1,5 @@
-import type { Connectivity } from './connectivity.contract';
-import { create_listeners } from './listeners';
+import type { Connectivity } from './contract';
+import { create_listeners } from '../shared/listeners';
 
 let connected = true;
 const listeners = create_listeners<boolean>();

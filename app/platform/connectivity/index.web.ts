@@ -1,4 +1,4 @@
-import type { Connectivity } from './connectivity.contract';
+import type { Connectivity } from './contract';
 
 export const connectivity = {
   async isConnected() {

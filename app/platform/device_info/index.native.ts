@@ -5,7 +5,7 @@ import { Paths } from 'expo-file-system';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { DeviceInfo, DeviceInfoService } from './device_info.contract';
+import type { DeviceInfo, DeviceInfoService } from './contract';
 
 const unknown = 'unknown';
 

@@ -1,4 +1,4 @@
-import type { DeviceInfo, DeviceInfoService } from './device_info.contract';
+import type { DeviceInfo, DeviceInfoService } from './contract';
 
 /** A plausible phone; tests change single fields with set_device_info. */
 const defaults: DeviceInfo = {

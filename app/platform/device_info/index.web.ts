@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { DeviceInfo, DeviceInfoService } from './device_info.contract';
+import type { DeviceInfo, DeviceInfoService } from './contract';
 
 const unknown = 'unknown';
 

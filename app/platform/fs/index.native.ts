@@ -1,9 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { backup_exclusion } from '../../modules/backup-exclusion';
+import { backup_exclusion } from '../../../modules/backup-exclusion';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter } from './download_body';
-import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
+import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './contract';
 
 /** expo-file-system's object API on the app's documents directory. */
 const file_at = (segments: string[]) => new File(Paths.document, ...segments);

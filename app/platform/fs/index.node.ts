@@ -18,7 +18,7 @@ import { pathToFileURL } from 'node:url';
 
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter, write_body } from './download_body';
-import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
+import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './contract';
 
 /** Node side: real files under a documents root (a fresh temp folder unless a test picks one). */
 let root: string | null = null;

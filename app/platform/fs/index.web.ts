@@ -1,7 +1,7 @@
-import { decode_in_pieces } from './decode_in_pieces';
+import { decode_in_pieces } from '../shared/decode_in_pieces';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter, write_body } from './download_body';
-import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './fs.contract';
+import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './contract';
 
 /**
  * The Origin Private File System. A writable stream writes to a swap file that the browser swaps in

@@ -1,6 +1,6 @@
-import { embedded_fonts } from '../ui/fonts/embedded_fonts';
-import { embedded_font_rules } from '../ui/fonts/font_face_rules';
-import type { HtmlFonts } from './html_fonts.contract';
+import { embedded_fonts } from '../../ui/fonts/embedded_fonts';
+import { embedded_font_rules } from '../../ui/fonts/font_face_rules';
+import type { HtmlFonts } from './contract';
 
 /** Native web views get the faces from the table built into the app. */
 export const html_fonts = {

@@ -1,2 +1,2 @@
 // Node tests see the native documents, with the built-in table.
-export { html_fonts } from './html_fonts.native';
+export { html_fonts } from './index.native';

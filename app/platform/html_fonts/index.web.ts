@@ -1,6 +1,6 @@
-import { font_face_rule } from '../ui/fonts/font_face_rules';
-import { web_font_path } from '../ui/fonts/html_font_ranges';
-import type { HtmlFonts } from './html_fonts.contract';
+import { font_face_rule } from '../../ui/fonts/font_face_rules';
+import { web_font_path } from '../../ui/fonts/html_font_ranges';
+import type { HtmlFonts } from './contract';
 
 const faces = ['Montserrat-Regular', 'Montserrat-Bold'];
 

@@ -1,4 +1,4 @@
-import type { HttpResponse } from './http.contract';
+import type { HttpResponse } from './contract';
 
 /** Shared by every side: the form in field order, and the reply with lower-case header names. */
 export function form_data(fields: readonly (readonly [string, string])[]): FormData {

@@ -1,4 +1,4 @@
-import type { FormPoster } from './http.contract';
+import type { FormPoster } from './contract';
 import { form_data, read_response } from './http_form';
 
 /** The system's HTTP stack keeps the server's cookies and sends them back by itself. */

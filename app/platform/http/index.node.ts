@@ -1,4 +1,4 @@
-import type { FormPoster } from './http.contract';
+import type { FormPoster } from './contract';
 import { form_data, read_response } from './http_form';
 
 /**

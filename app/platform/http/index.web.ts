@@ -1,5 +1,5 @@
-import type { FormPoster } from './http.contract';
-import { decode_in_pieces } from './decode_in_pieces';
+import type { FormPoster } from './contract';
+import { decode_in_pieces } from '../shared/decode_in_pieces';
 import { form_data, read_response } from './http_form';
 
 /** The browser sends the origin's cookies itself and refuses a Cookie header, so that one is left out. */

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { ImageSizeService } from './image_size.contract';
+import type { ImageSizeService } from './contract';
 
 /** Node side: reads the real size from a PNG or JPEG header, from a file:// address or over HTTP. */
 async function bytes_of(uri: string): Promise<Uint8Array> {

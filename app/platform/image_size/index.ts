@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import type { ImageSizeService } from './image_size.contract';
+import type { ImageSizeService } from './contract';
 
 // The callback form: it is the one both React Native and react-native-web implement alike.
 export const image_size = {

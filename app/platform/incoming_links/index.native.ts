@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { IncomingLinks } from './incoming_links.contract';
+import type { IncomingLinks } from './contract';
 
 export const incoming_links = {
   initial: () => Linking.getInitialURL(),

@@ -1,4 +1,4 @@
-import type { IncomingLinks } from './incoming_links.contract';
+import type { IncomingLinks } from './contract';
 
 let initial_url: string | null = null;
 const handlers = new Set<(url: string) => void>();

@@ -1,4 +1,4 @@
-import type { IncomingLinks } from './incoming_links.contract';
+import type { IncomingLinks } from './contract';
 
 // A link opened in the browser starts a new page, so only the starting URL counts.
 export const incoming_links: IncomingLinks = {

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import type { KeepAwake } from './keep_awake.contract';
+import type { KeepAwake } from './contract';
 
 export const keep_awake = {
   activate: (tag) => activateKeepAwakeAsync(tag),

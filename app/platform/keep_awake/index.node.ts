@@ -1,4 +1,4 @@
-import type { KeepAwake } from './keep_awake.contract';
+import type { KeepAwake } from './contract';
 
 const active = new Set<string>();
 export const keep_awake_calls: { action: 'activate' | 'deactivate'; tag: string }[] = [];

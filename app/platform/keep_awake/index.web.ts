@@ -1,4 +1,4 @@
-import type { KeepAwake } from './keep_awake.contract';
+import type { KeepAwake } from './contract';
 
 /**
  * The Screen Wake Lock API where the browser has it. The browser drops the lock when the tab is

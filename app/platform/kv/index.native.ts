@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './kv.contract';
+import type { KeyValueStore } from './contract';
 
 export const kv = {
   getItem: (key) => AsyncStorage.getItem(key),

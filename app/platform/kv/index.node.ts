@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './kv.contract';
+import type { KeyValueStore } from './contract';
 
 /** Node side: an in-memory store that lives as long as the test process, like the device's store. */
 const items = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './kv.contract';
+import type { KeyValueStore } from './contract';
 
 /**
  * localStorage, kept behind promises like the native store. A store that is full or switched off

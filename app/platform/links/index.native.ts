@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { Links } from './links.contract';
+import type { Links } from './contract';
 
 export const links = {
   async openURL(url) {

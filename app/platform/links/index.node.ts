@@ -1,4 +1,4 @@
-import type { Links } from './links.contract';
+import type { Links } from './contract';
 
 /** URLs the app handed to the system, in order. */
 export const opened_urls: string[] = [];

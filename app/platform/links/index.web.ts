@@ -1,4 +1,4 @@
-import type { Links } from './links.contract';
+import type { Links } from './contract';
 
 const web_schemes = /^https?:/i;
 const handed_to_system = /^(mailto|tel|sms):/i;

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { DeviceOrientation, OrientationService } from './orientation.contract';
+import type { DeviceOrientation, OrientationService } from './contract';
 
 const names: Record<number, DeviceOrientation> = {
   [ScreenOrientation.Orientation.PORTRAIT_UP]: 'PORTRAIT_UP',

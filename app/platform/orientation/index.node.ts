@@ -1,5 +1,5 @@
-import type { DeviceOrientation, OrientationService } from './orientation.contract';
-import { create_listeners } from './listeners';
+import type { DeviceOrientation, OrientationService } from './contract';
+import { create_listeners } from '../shared/listeners';
 
 let current: DeviceOrientation = 'PORTRAIT_UP';
 let unlocked = 0;

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationService } from './orientation.contract';
+import type { DeviceOrientation, OrientationService } from './contract';
 
 /**
  * The window's shape decides portrait or landscape (a desktop screen always calls itself

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { PlatformInfo } from './platform_name.contract';
+import type { PlatformInfo } from './contract';
 
 export const platform = {
   name: () => (Platform.OS === 'ios' ? 'ios' : 'android'),

@@ -1,4 +1,4 @@
-import type { PlatformInfo, PlatformName } from './platform_name.contract';
+import type { PlatformInfo, PlatformName } from './contract';
 
 let current: PlatformName = 'android';
 

@@ -1,4 +1,4 @@
-import type { PlatformInfo } from './platform_name.contract';
+import type { PlatformInfo } from './contract';
 
 export const platform = {
   name: () => 'web',

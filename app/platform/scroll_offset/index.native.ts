@@ -1,4 +1,4 @@
-import type { Scrollable, ScrollOffset } from './scroll_offset.contract';
+import type { Scrollable, ScrollOffset } from './contract';
 
 // A touch stops a native scroll animation, and the list reports its resting offset before the
 // tap reaches a row, so the last scroll event is the offset shown.

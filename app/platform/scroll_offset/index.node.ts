@@ -1,4 +1,4 @@
-import type { Scrollable, ScrollOffset } from './scroll_offset.contract';
+import type { Scrollable, ScrollOffset } from './contract';
 
 /** As on a phone: tests drive the list by scroll events. */
 export const scroll_offset = {

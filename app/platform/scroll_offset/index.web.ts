@@ -1,4 +1,4 @@
-import type { ScrollOffset } from './scroll_offset.contract';
+import type { ScrollOffset } from './contract';
 
 // The browser limits scroll events to one per frame at most and the list thins them out further,
 // so during an animated scroll the last event can lag the page by several rows.

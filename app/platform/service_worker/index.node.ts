@@ -1,4 +1,4 @@
-import type { ServiceWorkerRegistrar } from './service_worker.contract';
+import type { ServiceWorkerRegistrar } from './contract';
 
 /** The pictures the app asked to keep, in order; tests read and clear it. */
 export const kept_pictures: string[] = [];

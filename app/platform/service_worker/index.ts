@@ -1,4 +1,4 @@
-import type { ServiceWorkerRegistrar } from './service_worker.contract';
+import type { ServiceWorkerRegistrar } from './contract';
 
 // Native apps carry their shell in the package and keep pictures in their own image cache.
 export const service_worker: ServiceWorkerRegistrar = {

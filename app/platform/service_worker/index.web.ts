@@ -1,5 +1,5 @@
 import { picture_cache_name } from './picture_cache';
-import type { ServiceWorkerRegistrar } from './service_worker.contract';
+import type { ServiceWorkerRegistrar } from './contract';
 
 /**
  * The exported web build carries /sw.js (scripts/build_web.ts), which precaches the app shell so

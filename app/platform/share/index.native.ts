@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './share.contract';
+import type { ShareSheet } from './contract';
 
 export const share_sheet = {
   async share(content) {

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareSheet } from './share.contract';
+import type { ShareContent, ShareSheet } from './contract';
 
 /** What the app asked the share sheet to offer, in order. */
 export const shared: ShareContent[] = [];

@@ -1,6 +1,6 @@
-import { system_alert } from './alert.web';
-import { clipboard } from './clipboard.web';
-import type { ShareContent, ShareSheet } from './share.contract';
+import { system_alert } from '../alert/index.web';
+import { clipboard } from '../clipboard/index.web';
+import type { ShareContent, ShareSheet } from './contract';
 
 export const copied_text = 'Teksten er kopieret, så du kan sætte den ind, hvor du vil dele den.';
 export const not_copied_title = 'Kopier teksten';

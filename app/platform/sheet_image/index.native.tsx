@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 import { ColorMatrix, invert } from 'react-native-color-matrix-image-filters';
 
-import type { SheetImageProps } from './sheet_image.contract';
+import type { SheetImageProps } from './contract';
 
 /** Native pictures have no CSS filter; the colour-matrix view inverts them. */
 export function SheetImage({ uri, inverted, style, testID }: SheetImageProps) {

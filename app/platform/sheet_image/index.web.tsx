@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { SheetImageProps } from './sheet_image.contract';
+import type { SheetImageProps } from './contract';
 
 /**
  * The browser inverts the picture itself; the colour-matrix library does not run on the web. The

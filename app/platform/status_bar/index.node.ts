@@ -1,4 +1,4 @@
-import type { StatusBarContent, StatusBarService } from './status_bar.contract';
+import type { StatusBarContent, StatusBarService } from './contract';
 
 /** What the app asked of the status bar, newest last. */
 export const status_bar_calls: { content: StatusBarContent; animated: boolean }[] = [];

@@ -1,6 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import type { StatusBarService } from './status_bar.contract';
+import type { StatusBarService } from './contract';
 
 // expo-status-bar serves both phones and is a no-op in the browser.
 export const status_bar = {

@@ -1,6 +1,6 @@
 import * as ExpoStoreReview from 'expo-store-review';
 
-import type { StoreReview } from './store_review.contract';
+import type { StoreReview } from './contract';
 
 export const store_review = {
   isAvailable: () => ExpoStoreReview.isAvailableAsync(),

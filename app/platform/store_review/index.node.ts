@@ -1,4 +1,4 @@
-import type { StoreReview } from './store_review.contract';
+import type { StoreReview } from './contract';
 
 let available = true;
 /** Every review request, with its options. */

@@ -1,4 +1,4 @@
-import type { StoreReview } from './store_review.contract';
+import type { StoreReview } from './contract';
 
 /** Browsers have no store rating screen. */
 export const store_review = {

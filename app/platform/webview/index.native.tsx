@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { PlatformWebViewHandle, PlatformWebViewProps } from './webview.contract';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './contract';
 
 /** react-native-webview with the app's props; scripts always on, every origin allowed. */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(

@@ -1,7 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PlatformWebViewHandle, PlatformWebViewProps } from './webview.contract';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './contract';
 import { bridge_script, frame_document, frame_message, frame_sandbox } from './webview_frame';
 
 type Loaded = { srcdoc: string } | { src: string } | null;

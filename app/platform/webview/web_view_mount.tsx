@@ -1,4 +1,4 @@
-import type { PlatformWebViewProps } from './webview.contract';
+import type { PlatformWebViewProps } from './contract';
 
 /** Only the browser suite mounts a web view by hand; elsewhere there is no document to draw into. */
 export function mount_web_view(

@@ -1,8 +1,8 @@
 import { createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import type { PlatformWebViewHandle, PlatformWebViewProps } from './webview.contract';
-import { PlatformWebView } from './webview.web';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './contract';
+import { PlatformWebView } from './index.web';
 
 /**
  * For the browser suite: draws one web view into its own box in the page, so a flow can check

@@ -5,7 +5,7 @@ import type { App } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert';
 import { set_connected } from '../../platform/connectivity';
 import { kv } from '../../platform/kv';
-import type { PlatformName } from '../../platform/platform_name.contract';
+import type { PlatformName } from '../../platform/platform_name/contract';
 import { eg } from '../../test/eg';
 import { cleanup, fresh_app, settle, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';

@@ -3,9 +3,9 @@ import { build_settings } from '../../core/build_settings';
 import { firebase } from '../../core/firebase';
 import { test_firebase_settings } from '../../test/firebase_settings';
 import { create_app } from '../../root/create_app';
-import { clear_alerts } from '../../platform/alert.node';
-import { analytics_records } from '../../platform/analytics.node';
-import { set_platform_name } from '../../platform/platform_name.node';
+import { clear_alerts } from '../../platform/alert/index.node';
+import { analytics_records } from '../../platform/analytics/index.node';
+import { set_platform_name } from '../../platform/platform_name/index.node';
 import { create_navbarbottom, create_navbartop } from '../bars/navbar_state';
 import { create_router } from '../router/router';
 

@@ -1,7 +1,7 @@
 import { debug } from '../../core/debug';
 import { firebase } from '../../core/firebase';
 import { system_alert } from '../../platform/alert';
-import type { AlertButton } from '../../platform/alert.contract';
+import type { AlertButton } from '../../platform/alert/contract';
 import { ll, type Replacements } from '../texts';
 
 /** One system alert, as every module asks for it. */

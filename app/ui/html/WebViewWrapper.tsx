@@ -7,7 +7,7 @@ import { create_store, useStore } from '../../core/observable';
 import { links } from '../../platform/links';
 import { is_ios } from '../is_ios';
 import { PlatformWebView } from '../../platform/webview';
-import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/webview.contract';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/webview/contract';
 import { useHtmlFontRules } from '../fonts/useHtmlFontRules';
 import { classify_message, html_document, joined_scripts, page_scripts, style_sheet } from './html_document';
 import { default_web_view_settings } from './web_view_options';

@@ -1,4 +1,4 @@
-import type { PlatformWebViewProps } from '../../platform/webview.contract';
+import type { PlatformWebViewProps } from '../../platform/webview/contract';
 
 /** Settings every web view gets unless its owner says otherwise. */
 export const default_web_view_settings = {

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { platform } from '../../platform/platform_name';
-import type { PlatformName } from '../../platform/platform_name.contract';
+import type { PlatformName } from '../../platform/platform_name/contract';
 
 const platform_name = platform.name() as PlatformName;
 

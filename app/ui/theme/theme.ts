@@ -1,7 +1,7 @@
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { color_scheme } from '../../platform/color_scheme';
-import type { ColorSchemeService, SystemColorScheme } from '../../platform/color_scheme.contract';
+import type { ColorSchemeService, SystemColorScheme } from '../../platform/color_scheme/contract';
 import type { ThemeName } from './colours';
 
 /** The values of the `theme` setting, in the order the settings page shows them. */

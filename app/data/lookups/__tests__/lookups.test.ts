@@ -1,6 +1,6 @@
 import { app } from '../../../core/app';
-import { clear_alerts, press_button, system_alert } from '../../../platform/alert.node';
-import { opened_urls } from '../../../platform/links.node';
+import { clear_alerts, press_button, system_alert } from '../../../platform/alert/index.node';
+import { opened_urls } from '../../../platform/links/index.node';
 import { cleanup } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
 import type { BookPageHandle } from '../books';

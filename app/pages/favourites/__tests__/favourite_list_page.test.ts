@@ -3,8 +3,8 @@ import nodePath from 'node:path';
 
 import { app } from '../../../core/app';
 import type { SettingsRecord } from '../../../core/settings';
-import { press_button, system_alert } from '../../../platform/alert.node';
-import { kv_snapshot } from '../../../platform/kv.node';
+import { press_button, system_alert } from '../../../platform/alert/index.node';
+import { kv_snapshot } from '../../../platform/kv/index.node';
 import { cleanup, until } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
 import { page_defaults } from '../../../ui/router/page_names';

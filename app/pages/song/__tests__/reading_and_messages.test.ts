@@ -1,7 +1,7 @@
 import { app } from '../../../core/app';
 import { system_alert } from '../../../platform/alert';
 import { keep_awake_calls } from '../../../platform/keep_awake';
-import { status_bar_calls } from '../../../platform/status_bar.node';
+import { status_bar_calls } from '../../../platform/status_bar/index.node';
 import { cleanup } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
 import { apply_reading_mode } from '../reading_mode';

@@ -1,8 +1,8 @@
 import { alert_if_unsupported_ios } from '../unsupported_ios';
 import { app } from '../../../core/app';
-import { system_alert } from '../../../platform/alert.node';
-import { reset_device_info, set_device_info } from '../../../platform/device_info.node';
-import { set_platform_name } from '../../../platform/platform_name.node';
+import { system_alert } from '../../../platform/alert/index.node';
+import { reset_device_info, set_device_info } from '../../../platform/device_info/index.node';
+import { set_platform_name } from '../../../platform/platform_name/index.node';
 import { until } from '../../../test/fresh_app';
 import { frame_app } from '../../__tests__/frame_app';
 import { ui } from '../../ui';

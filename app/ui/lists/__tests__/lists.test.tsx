@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { FlatList, ScrollView, Text } from 'react-native';
 
 import { app } from '../../../core/app';
-import { analytics_records } from '../../../platform/analytics.node';
+import { analytics_records } from '../../../platform/analytics/index.node';
 import { frame_app_native } from '../../__tests__/frame_app_native';
 import { ExpandableScroller } from '../ExpandableScroller';
 import { RowListRemember, type RowListRememberHandle } from '../RowListRemember';

@@ -1,8 +1,8 @@
 import { app } from '../../../core/app';
-import { press_button, system_alert } from '../../../platform/alert.node';
-import { analytics_records } from '../../../platform/analytics.node';
-import { exit_calls } from '../../../platform/back_button.node';
-import { set_platform_name } from '../../../platform/platform_name.node';
+import { press_button, system_alert } from '../../../platform/alert/index.node';
+import { analytics_records } from '../../../platform/analytics/index.node';
+import { exit_calls } from '../../../platform/back_button/index.node';
+import { set_platform_name } from '../../../platform/platform_name/index.node';
 import { frame_app, page_change_events } from '../../__tests__/frame_app';
 import { bottom_buttons } from '../../bars/bottom_buttons';
 
