@@ -6,7 +6,7 @@ import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/ni
 import type { BookRecord } from '../data/lookups/records';
 import { fids_of_record, type FidSet } from '../data/lookups/song';
 import { ui } from '../ui/ui';
-import { redraw_for } from './download_manager';
+import { redraw_for } from './book_page_link';
 
 // The record's own fields are copied onto every book object.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -8,12 +8,15 @@ import { documents } from '../platform/fs';
 import type { DownloadResult } from '../platform/fs/contract';
 import { ui } from '../ui/ui';
 import type { Book } from './book';
+import { book_page, redraw_for } from './book_page_link';
 import type { DownloadList, FileRecord } from './file_store';
 
 export const aborted_text = 'Error: Download has been aborted';
 export const cancelled_text = 'Cancelled by user';
 export const background_ended_text = 'Download kunne ikke fortsætte i baggrunden';
 export const size_mismatch_text = 'Download af fil fejlede. Filstørrelser matcher ikke. Prøv evt. igen.';
+
+export type { BookPageLink } from './book_page_link';
 
 const mib = 1024 * 1024;
 
@@ -29,15 +32,6 @@ export interface DownloadReply {
 
 /** How a list download ended when it did not fail. */
 export type MultipleSongsOutcome = 'completed' | 'not_started';
-
-/** What the download manager asks of the live book page. */
-export interface BookPageLink {
-  /** The book shown. */
-  readonly nid?: number;
-  /** Shows that book (the same one again draws it afresh). */
-  set_nid(nid: number): Promise<void> | void;
-  book_download_component?: { set_bytes_downloaded(bytes: number): void } | null;
-}
 
 export interface DownloadManager {
   /** The file loop may go on; cleared to stop it. */
@@ -72,18 +66,6 @@ function file_records(value: unknown): FileRecord[] {
   return value.filter(
     (item): item is FileRecord => typeof item === 'object' && item !== null && 'fid' in item,
   );
-}
-
-function book_page(): BookPageLink | null {
-  const page = app.pages?.PageBook as Partial<BookPageLink> | null | undefined;
-  return page && typeof page.set_nid === 'function' ? (page as BookPageLink) : null;
-}
-
-/** Draws the book page afresh when it shows this book; else the current page, when it shows books. */
-export function redraw_for(nid: number): void {
-  const page = book_page();
-  if (page && same_nid(page.nid, nid)) void page.set_nid(nid);
-  else if (page || app.pages?.PageFront) app.pages.refresh?.();
 }
 
 /** Fetches one file of a download list into "fids/", checked before it takes the real name. */
