@@ -7,7 +7,7 @@ import { background_time } from '../platform/background_time';
 import { documents } from '../platform/fs';
 import type { DownloadResult } from '../platform/fs/contract';
 import { ui } from '../ui/ui';
-import type { Book } from './book';
+import type { BookObject } from '../data/lookups/book_object';
 import { book_page, redraw_for } from './book_page_link';
 import type { DownloadList, FileRecord } from './file_store';
 
@@ -43,7 +43,7 @@ export interface DownloadManager {
   checking_for_updates_to_downloaded_books_retry_time: number;
   check_for_updates_to_downloaded_books(reason: string): Promise<void>;
   /** `confirmed` false: started by the user (busy overlay, size question, error dialogs). */
-  download_book_files(book: Book, confirmed: boolean): Promise<void>;
+  download_book_files(book: BookObject, confirmed: boolean): Promise<void>;
   /** Resolves to how it ended when it did not fail; a failure raises its text. */
   download_multiple_songs(song_nids: readonly number[]): Promise<MultipleSongsOutcome>;
   download_files(list: DownloadList, options?: { confirmed?: boolean }): Promise<void>;
