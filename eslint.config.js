@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
@@ -23,6 +24,35 @@ const native_only = [
 const browser_only = ['react-dom(/.*)?', 'firebase(/.*)?', 'workbox-.*'];
 const node_only = ['node:.*', 'fs', 'path', 'os', 'http', 'child_process'];
 const exactly = (names) => '^(' + names.join('|') + ')$';
+
+// The app's layers, lowest first (docs/architecture.md). A folder may import the folders of the
+// layers before its own, never one of its own layer or above: a lower layer reaches a higher one
+// only through a callback it is handed or through `app` at call time. The root, last, may import
+// everything; the icon table imports nothing and may be used by anyone. Tests stand outside the order.
+const layers = [
+  ['app/platform'],
+  ['app/core'],
+  ['app/ui'],
+  ['app/data'],
+  ['app/files', 'app/search', 'app/favourites'],
+  ['app/services', 'app/links'],
+  ['app/pages'],
+  ['app/root', 'index.ts'],
+];
+const layer_zones = layers.slice(0, -1).flatMap((layer, level) =>
+  layer.map((folder) => {
+    const above = [...layer.filter((other) => other !== folder), ...layers.slice(level + 1).flat()];
+    return {
+      target: folder,
+      from: above,
+      message:
+        level === 0
+          ? 'app/platform is the lowest layer: it imports no other part of the app.'
+          : `${folder} may import only ${layers.slice(0, level).flat().join(', ')}; pass a callback down or reach it through \`app\` at call time.`,
+    };
+  }),
+);
+const app_folders = layers.flat().filter((folder) => folder.startsWith('app/'));
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,6 +89,31 @@ module.exports = defineConfig([
               message: 'A browser-only module: reach it through an adapter in app/platform/.',
             },
             { regex: exactly(node_only), message: 'A Node-only module does not belong in app code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    ignores: ['app/test/**', '**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...layer_zones,
+            {
+              target: 'app/icons',
+              from: [...app_folders, 'index.ts'],
+              message: 'The icon table imports nothing of the app.',
+            },
+            {
+              target: [...app_folders, 'app/icons', 'index.ts'],
+              from: ['app/test'],
+              message: 'Test helpers are for tests only.',
+            },
           ],
         },
       ],

@@ -2,8 +2,8 @@
  * Makes the HTML views' fonts from the Montserrat TTF files of @expo-google-fonts/montserrat, cut
  * down to the characters the song books and the app's Danish texts use (`html_font_ranges`):
  *
- * - app/ui/fonts/embedded_fonts.generated.ts: the native table, TrueType in Base64, carried inside
- *   every HTML document a native web view is given;
+ * - app/platform/html_fonts/embedded_fonts.generated.ts: the native table, TrueType in Base64,
+ *   carried inside every HTML document a native web view is given;
  * - public/fonts/NAME.woff2: the web's files, shipped beside the app and kept by its service worker.
  *
  * Neither is committed: `npm install` runs this script (postinstall), and so can anyone by hand:
@@ -16,11 +16,12 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subset_font from 'subset-font';
 
-import { html_font_ranges, web_font_path } from '../app/ui/fonts/html_font_ranges';
+import { html_font_ranges, web_font_path } from '../app/platform/html_fonts/html_font_ranges';
 
 const repo_root = path.resolve(__dirname, '..');
 const package_dir = path.join(repo_root, 'node_modules', '@expo-google-fonts', 'montserrat');
-export const generated_file = path.join(repo_root, 'app', 'ui', 'fonts', 'embedded_fonts.generated.ts');
+const html_fonts_dir = path.join(repo_root, 'app', 'platform', 'html_fonts');
+export const generated_file = path.join(html_fonts_dir, 'embedded_fonts.generated.ts');
 export const public_dir = path.join(repo_root, 'public');
 
 /** In table order: the regular face first (the HTML body's font), then the bold one. */

@@ -1,30 +1,9 @@
 import { kv } from '../platform/kv';
 import { debug } from './debug';
+import type { SettingsRecord } from './settings_record';
 import { loaded_rating, settings_shapes } from './settings_shapes';
 
-export interface FavouriteListRecord {
-  [member: string]: unknown;
-}
-
-export interface RatingState {
-  last_shown_version: number;
-  interval_counter: number;
-}
-
-/** The values written to storage, in the order they are stored. */
-export interface SettingsRecord {
-  downloaded_books_by_nid: Record<string, true>;
-  downloaded_favourite_song_nids: Record<string, 1>;
-  favourites: FavouriteListRecord[];
-  last_motd: string;
-  started_before: boolean;
-  last_started_version: string;
-  theme: string | null;
-  song_font_size: number;
-  notater: Record<string, { text: string }>;
-  hidden_books_by_nid: Record<string, 1> | null;
-  rating: RatingState;
-}
+export type { FavouriteListRecord, RatingState, SettingsRecord } from './settings_record';
 
 export const persistent_keys = [
   'downloaded_books_by_nid',

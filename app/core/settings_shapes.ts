@@ -1,4 +1,4 @@
-import type { RatingState, SettingsRecord } from './settings';
+import type { RatingState, SettingsRecord } from './settings_record';
 
 const is_map = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -3,10 +3,11 @@ import { debug } from '../core/debug';
 import { firebase } from '../core/firebase';
 import { writable_map } from '../core/settings_shapes';
 import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/nid';
+import type { BookObject } from '../data/lookups/book_object';
 import type { BookRecord } from '../data/lookups/records';
 import { fids_of_record, type FidSet } from '../data/lookups/song';
 import { ui } from '../ui/ui';
-import { redraw_for } from './download_manager';
+import { redraw_for } from './book_page_link';
 
 // The record's own fields are copied onto every book object.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -17,7 +18,7 @@ export interface Book extends BookRecord {}
  * the object held as `app.books.downloading_book_files` lives through a download and carries its
  * progress. The user's download actions join this class with the download manager.
  */
-export class Book {
+export class Book implements BookObject {
   nid: number;
   /** The setting `downloaded_books_by_nid` held the book when this object was made. */
   downloaded: boolean;

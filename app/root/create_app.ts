@@ -10,6 +10,7 @@ import { create_net } from '../data/net';
 import { create_remote_config } from '../data/remote_config';
 import { create_favourites } from '../favourites/favourites';
 import { create_search } from '../search/search';
+import { Book } from '../files/book';
 import { with_download_manager } from '../files/download_manager';
 import { create_file_store } from '../files/file_store';
 import { app, type App } from '../core/app';
@@ -52,7 +53,7 @@ export function create_app(): App {
     data: create_data(),
     file: create_file_store(),
     songs: create_songs(),
-    books: create_books(),
+    books: create_books(Book.from_nid),
     artists: create_artists(),
     themes: create_themes(),
     favourites: create_favourites(),

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { app } from '../../core/app';
-import { Book } from '../../files/book';
 import { book_icon_view } from './book_icon';
+import type { BookObject, MakeBook } from './book_object';
 import { parse_nid } from './nid';
 
 /**
@@ -28,8 +28,8 @@ function is_book_page(page: unknown): page is BookPageHandle {
 /** Book look-ups, the book page and the running book download. */
 export interface Books {
   /** The Book object whose files are being downloaded, or none (kept by the download manager). */
-  downloading_book_files: Book | null;
-  get_obj(nid: unknown): Book | undefined;
+  downloading_book_files: BookObject | null;
+  get_obj(nid: unknown): BookObject | undefined;
   show(nid: unknown): Promise<void>;
   get_first_book_nid_from_song_nid(nid: unknown): number | undefined;
   get_icon_from_book_nid(nid: unknown): ReactElement | undefined;
@@ -42,16 +42,17 @@ declare module '../../core/app' {
   }
 }
 
-export function create_books(): Books {
+/** `make_book` builds the book objects (the files layer's `Book.from_nid`). */
+export function create_books(make_book: MakeBook): Books {
   const books: Books = {
     downloading_book_files: null,
 
     get_obj(nid) {
-      return Book.from_nid(nid);
+      return make_book(nid);
     },
 
     async show(nid) {
-      const book = Book.from_nid(nid);
+      const book = make_book(nid);
       if (!book) return;
       const pages = app.pages;
       const page = pages.PageBook;

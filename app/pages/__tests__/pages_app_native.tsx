@@ -11,6 +11,7 @@ import { create_books } from '../../data/lookups/books';
 import { create_songs } from '../../data/lookups/songs';
 import { create_themes } from '../../data/lookups/themes';
 import { create_favourites } from '../../favourites/favourites';
+import { Book } from '../../files/book';
 import { create_rating } from '../../services/rating';
 import { eg } from '../../test/eg';
 import { frame_app_native } from '../../ui/__tests__/frame_app_native';
@@ -80,7 +81,7 @@ export async function render_pages(document: CatalogueDocument, options: PagesAp
     started: true,
     settings,
     songs: create_songs(),
-    books: create_books(),
+    books: create_books(Book.from_nid),
     artists: create_artists(),
     themes: create_themes(),
     favourites: create_favourites(),

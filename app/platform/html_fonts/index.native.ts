@@ -1,5 +1,5 @@
-import { embedded_fonts } from '../../ui/fonts/embedded_fonts';
-import { embedded_font_rules } from '../../ui/fonts/font_face_rules';
+import { embedded_fonts } from './embedded_fonts';
+import { embedded_font_rules } from './font_face_rules';
 import type { HtmlFonts } from './contract';
 
 /** Native web views get the faces from the table built into the app. */

@@ -1,5 +1,5 @@
-import { font_face_rule } from '../../ui/fonts/font_face_rules';
-import { web_font_path } from '../../ui/fonts/html_font_ranges';
+import { font_face_rule } from './font_face_rules';
+import { web_font_path } from './html_font_ranges';
 import type { HtmlFonts } from './contract';
 
 const faces = ['Montserrat-Regular', 'Montserrat-Bold'];

@@ -6,8 +6,8 @@ import {
   style_sheet,
   viewport_content,
 } from '../html_document';
-import type { EmbeddedFont } from '../../fonts/embedded_font';
-import { embedded_font_rules } from '../../fonts/font_face_rules';
+import type { EmbeddedFont } from '../../../platform/html_fonts/embedded_font';
+import { embedded_font_rules } from '../../../platform/html_fonts/font_face_rules';
 
 const fonts: EmbeddedFont[] = [
   { name: 'Montserrat-Regular', ext: 'ttf', base64: 'AAAA' },

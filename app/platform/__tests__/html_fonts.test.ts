@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { build_demo_catalogue } from '../../../../server/gen/demo_catalogue';
-import { generate_synthetic_catalogue } from '../../../../server/gen/synthetic';
-import { embedded_font_files } from '../../../../scripts/build_fonts';
-import { fallback_texts } from '../../../data/fallback_texts';
-import { embedded_fonts } from '../embedded_fonts';
+import { build_demo_catalogue } from '../../../server/gen/demo_catalogue';
+import { generate_synthetic_catalogue } from '../../../server/gen/synthetic';
+import { embedded_font_files } from '../../../scripts/build_fonts';
+import { fallback_texts } from '../../data/fallback_texts';
+import { embedded_fonts } from '../html_fonts/embedded_fonts';
 
 /** The code points a TrueType font maps to a glyph, read from its cmap (formats 4 and 12). */
 function mapped_code_points(font: Buffer): Set<number> {
@@ -57,7 +57,7 @@ function characters_of(...texts: string[]): Set<number> {
   return found;
 }
 
-const demo_dir = path.join(__dirname, '..', '..', '..', '..', 'server', 'demo');
+const demo_dir = path.join(__dirname, '..', '..', '..', 'server', 'demo');
 const demo_pages = readdirSync(path.join(demo_dir, 'pages')).map((name) =>
   readFileSync(path.join(demo_dir, 'pages', name), 'utf8'),
 );

@@ -1,0 +1,8 @@
+/** How a download ends when it does not finish; the loops compare the errors they catch with these. */
+export const aborted_text = 'Error: Download has been aborted';
+export const cancelled_text = 'Cancelled by user';
+export const background_ended_text = 'Download kunne ikke fortsætte i baggrunden';
+export const size_mismatch_text = 'Download af fil fejlede. Filstørrelser matcher ikke. Prøv evt. igen.';
+
+/** A thrown value as the error dialog shows it. */
+export const error_text = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
