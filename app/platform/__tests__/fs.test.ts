@@ -1,16 +1,21 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { documents, documents_root, excluded_from_backup, fail_next_write, set_documents_root } from '../fs';
 import { body_of, start_loopback } from './loopback';
 
+// The documents folder sits alone in a private parent, so a path that escapes it would show there
+// and nowhere else (the shared temp folder may hold anything).
+let parent: string;
 let dir: string;
 beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'vimmela-fs-test-'));
+  parent = mkdtempSync(path.join(os.tmpdir(), 'vimmela-fs-test-'));
+  dir = path.join(parent, 'documents');
+  mkdirSync(dir);
   set_documents_root(dir);
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => rmSync(parent, { recursive: true, force: true }));
 
 describe('paths that leave the documents folder', () => {
   const bad = ['../x', 'a/../../x', '/etc/passwd', 'a\\..\\x', 'a//b', './a', 'file:///etc/passwd', 'a\0b'];
@@ -28,7 +33,7 @@ describe('paths that leave the documents folder', () => {
   ];
   test.each(operations)('%s rejects every one of them', async (_name, run) => {
     for (const p of bad) await expect(run(p)).rejects.toThrow(/Invalid documents path/);
-    expect(readdirSync(path.dirname(dir)).includes('x')).toBe(false);
+    expect(readdirSync(parent)).toEqual(['documents']);
   });
 
   test('operations on entries refuse the documents folder itself', async () => {
