@@ -4,11 +4,9 @@ import type { FavouriteList } from '../favourites/types';
 import { address_bar } from '../platform/address_bar';
 import { clipboard } from '../platform/clipboard';
 import { system_alert } from '../platform/alert';
+import { ui } from '../ui/ui';
 import { build_address, full_address, type Address } from './addresses';
 import { address_of_page } from './page_address';
-
-export const song_address_copied_text = 'Sangens link er kopieret.';
-export const song_address_not_copied_title = 'Sangens link';
 
 /** The whole address to share for an address: web origin, server or the app's scheme. */
 export function share_address(address: Address): string {
@@ -39,10 +37,11 @@ export async function copy_song_address(song: {
   });
   const text = share_address(address);
   const outcome = await clipboard.copy(text);
+  const ok = [{ text: ui.ll('BUTTON_OK') }];
   if (outcome === 'copied') {
-    system_alert.show('', song_address_copied_text, [{ text: 'OK' }], { cancelable: true });
+    system_alert.show('', ui.ll('ALERT_SONG_ADDRESS_COPIED_TEXT'), ok, { cancelable: true });
   } else if (outcome === 'failed') {
     // Shown to be copied by hand.
-    system_alert.show(song_address_not_copied_title, text, [{ text: 'OK' }], { cancelable: true });
+    system_alert.show(ui.ll('ALERT_SONG_ADDRESS_NOT_COPIED_TITLE'), text, ok, { cancelable: true });
   }
 }
