@@ -1,6 +1,11 @@
 import { same_nid } from '../data/lookups/nid';
 import type { FavouriteEntry, FavouriteList } from './types';
 
+/** A stored element that is a list: anything else in the stored lists is passed over. */
+export function is_list(value: unknown): value is FavouriteList {
+  return typeof value === 'object' && value !== null && Array.isArray((value as FavouriteList).favourites);
+}
+
 /**
  * The stored favourites predate named lists when their first element is absent or has no
  * title: then they are a plain list of entries (an empty list, as on a first start, too). A

@@ -6,8 +6,6 @@ import { ui } from '../ui/ui';
 import type { Address } from './addresses';
 import { offer_shared_list } from './shared_list';
 
-export const nothing_found_text = 'Linket fører ikke til noget i sangbogen, så forsiden er vist i stedet.';
-
 function first_book_in_catalogue(song: SongRecord): number | undefined {
   const books = Array.isArray(song.books) ? song.books : [];
   const known = books.find((b) => get_by_nid(app.data?.books_by_nid, b) !== undefined);
@@ -43,7 +41,7 @@ function show_front_with_notice(why: string): void {
     app.pages.clear_history();
     app.pages.change('PageFront');
   }
-  ui.s({ text: nothing_found_text, translate: false, buttons: { OK: () => undefined }, cancelable: true });
+  ui.s({ text: 'ALERT_LINK_NOTHING_FOUND_TEXT', buttons: { BUTTON_OK: () => undefined }, cancelable: true });
 }
 
 /** Waits until the search page has drawn its tabs, so a search knows its kind. */

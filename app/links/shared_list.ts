@@ -3,12 +3,6 @@ import { get_by_nid, parse_nid } from '../data/lookups/nid';
 import type { FavouriteList } from '../favourites/types';
 import { ui } from '../ui/ui';
 
-export const shared_list_title = 'Delt liste';
-export const save_shared_list_button = 'Gem som ny liste';
-export const cancel_shared_list_button = 'Annuller';
-export const shared_list_text = (title: string, count: number) =>
-  `Du har fået listen "${title}" med ${count === 1 ? 'én sang' : `${count} sange`}. Vil du gemme den som en ny liste? Dine egne lister bliver, som de er.`;
-
 function book_of(song_nid: number): number {
   const song = app.songs.get_data(song_nid);
   const books = Array.isArray(song?.books) ? song.books : [];
@@ -19,7 +13,7 @@ function book_of(song_nid: number): number {
 /** Saves the shared songs as a list of their own at the top, never in place of another, and opens it. */
 export async function save_shared_list(title: string, song_nids: readonly number[]): Promise<void> {
   const list: FavouriteList = {
-    title: title || shared_list_title,
+    title: title || ui.ll('SHARED_LIST_DEFAULT_TITLE'),
     favourites: song_nids.map((nid) => ({ nid, book_nid: book_of(nid) })),
   };
   app.favourites.lists.splice(0, 0, list);
@@ -29,14 +23,15 @@ export async function save_shared_list(title: string, song_nids: readonly number
 
 /** Asks whether to keep a list that came by a link; the songs are those the catalogue holds. */
 export function offer_shared_list(title: string, song_nids: readonly number[]): void {
-  const shown_title = title || shared_list_title;
+  const count = song_nids.length;
   ui.s({
-    title: shared_list_title,
-    text: shared_list_text(shown_title, song_nids.length),
-    translate: false,
+    title: 'ALERT_SHARED_LIST_TITLE',
+    text: count === 1 ? 'ALERT_SHARED_LIST_TEXT' : 'ALERT_SHARED_LIST_TEXT_PL',
+    // The count first: a title holding "{COUNT}" must stay as it is.
+    replacements: { '{COUNT}': count, '{LIST_TITLE}': title || ui.ll('SHARED_LIST_DEFAULT_TITLE') },
     buttons: {
-      [save_shared_list_button]: () => save_shared_list(title, song_nids),
-      [cancel_shared_list_button]: () => undefined,
+      ALERT_SHARED_LIST_BUTTON_SAVE: () => save_shared_list(title, song_nids),
+      BUTTON_CANCEL: () => undefined,
     },
     cancelable: true,
   });

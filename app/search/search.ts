@@ -56,9 +56,12 @@ export function create_search(): Search {
     pending = null;
   }
 
-  /** Writes a finished offline or online result, unless a newer search has started since. */
-  function finish(search: number, outcome: SearchOutcome) {
-    if (search !== searches) return;
+  /**
+   * Writes an offline result. Offline searches finish in the same turn they start, so none can be
+   * overtaken; starting one still counts, so an online answer on its way is dropped.
+   */
+  function finish_offline(outcome: SearchOutcome) {
+    searches++;
     if ('error' in outcome) {
       write({ searching: false, json: null, error: outcome.error });
       return;
@@ -142,27 +145,24 @@ export function create_search(): Search {
     },
 
     async do_offline_song_search(val) {
-      const search = ++searches;
       const outcome = search_songs(app.data?.songs_by_number ?? [], val, {
         max_results: engine.max_local_results,
         is_hidden: (song) => app.songs.should_song_be_hidden(song as SongRecord),
       });
-      finish(search, outcome);
+      finish_offline(outcome);
     },
 
     async do_offline_person_search(val) {
-      const search = ++searches;
       const people = selected_tab_key() === 'authors' ? app.data?.authors : app.data?.composers;
-      finish(search, search_names(people ?? [], val, { max_results: engine.max_local_results }));
+      finish_offline(search_names(people ?? [], val, { max_results: engine.max_local_results }));
     },
 
     async do_offline_themes_search(val) {
-      const search = ++searches;
       const themes = (app.data?.themes ?? []).flatMap((theme) => {
         const nid = parse_nid(theme.nid);
         return nid === undefined ? [] : [{ nid, name: theme.title }];
       });
-      finish(search, search_names(themes, val, { max_results: engine.max_local_results }));
+      finish_offline(search_names(themes, val, { max_results: engine.max_local_results }));
     },
   };
   return engine;

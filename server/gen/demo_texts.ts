@@ -187,6 +187,17 @@ export const demo_texts: Record<TextKeyName, string> = {
   FAVOURITE_LIST_CONFIRM_DOWNLOAD_DELETE:
     'Vil du slette de filer, der blev hentet til listen? Sange i hentede bøger bliver liggende.',
 
+  ALERT_LINK_NOTHING_FOUND_TEXT: 'Linket fører ikke til noget i sangbogen, så forsiden er vist i stedet.',
+  ALERT_SHARED_LIST_TITLE: 'Delt liste',
+  ALERT_SHARED_LIST_TEXT:
+    'Du har fået listen "{LIST_TITLE}" med én sang. Vil du gemme den som en ny liste? Dine egne lister bliver, som de er.',
+  ALERT_SHARED_LIST_TEXT_PL:
+    'Du har fået listen "{LIST_TITLE}" med {COUNT} sange. Vil du gemme den som en ny liste? Dine egne lister bliver, som de er.',
+  ALERT_SHARED_LIST_BUTTON_SAVE: 'Gem som ny liste',
+  SHARED_LIST_DEFAULT_TITLE: 'Delt liste',
+  ALERT_SONG_ADDRESS_COPIED_TEXT: 'Sangens link er kopieret.',
+  ALERT_SONG_ADDRESS_NOT_COPIED_TITLE: 'Sangens link',
+
   PAGE_SETTINGS_THEME: 'Farvetema',
   PAGE_SETTINGS_THEME_DEFAULT: 'Følg systemet',
   PAGE_SETTINGS_THEME_DARK: 'Mørkt',

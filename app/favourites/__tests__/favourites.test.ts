@@ -8,7 +8,7 @@ import { kv_snapshot } from '../../platform/kv/index.node';
 import { shared } from '../../platform/share/index.node';
 import { cleanup, settle, until } from '../../test/fresh_app';
 import { fresh_lookups_app, type FreshLookupsOptions } from '../../test/lookups_fixtures';
-import { no_active_list_text } from '../favourites';
+import { no_active_list_text } from '../active_list';
 import { is_earlier_structure } from '../list_rules';
 import type { FavouriteList } from '../types';
 

@@ -9,8 +9,6 @@ import { shared } from '../../platform/share/index.node';
 import { eg } from '../../test/eg';
 import { cleanup, until } from '../../test/fresh_app';
 import { eg_catalogue, fresh_lookups_app } from '../../test/lookups_fixtures';
-import { nothing_found_text } from '../open_address';
-import { cancel_shared_list_button, save_shared_list_button } from '../shared_list';
 
 afterEach(() => {
   set_initial_link(null);
@@ -19,10 +17,25 @@ afterEach(() => {
   cleanup();
 });
 
-/** The small catalogue plus song 15: number 5 like song 10, but in book C. */
+const link_texts = {
+  ALERT_LINK_NOTHING_FOUND_TEXT: 'Linket fører ikke til noget i sangbogen, så forsiden er vist i stedet.',
+  ALERT_SHARED_LIST_TEXT: 'Du har fået listen "{LIST_TITLE}" med én sang.',
+  ALERT_SHARED_LIST_TEXT_PL: 'Du har fået listen "{LIST_TITLE}" med {COUNT} sange.',
+  ALERT_SHARED_LIST_BUTTON_SAVE: 'Gem som ny liste',
+  SHARED_LIST_DEFAULT_TITLE: 'Delt liste',
+  ALERT_SONG_ADDRESS_COPIED_TEXT: 'Sangens link er kopieret.',
+  BUTTON_CANCEL: 'Annuller',
+};
+
+/** The small catalogue plus song 15: number 5 like song 10, but in book C; and the links' texts. */
 function catalogue(): CatalogueDocument {
-  const document = eg_catalogue() as unknown as { songs_by_nid: Record<string, unknown>; books: unknown[] };
+  const document = eg_catalogue() as unknown as {
+    songs_by_nid: Record<string, unknown>;
+    books: unknown[];
+    app_texts: unknown[];
+  };
   document.songs_by_nid['15'] = eg.song({ number: 5, title: 'Femte', books: [3], themes: [] });
+  document.app_texts.push(...Object.entries(link_texts).map(([key, text]) => eg.app_text(key, text)));
   return document as unknown as CatalogueDocument;
 }
 
@@ -48,7 +61,8 @@ const shown = () => {
     ...(current?.properties.theme_nid !== undefined ? { theme: current.properties.theme_nid } : {}),
   };
 };
-const notices = () => system_alert.shown.filter((a) => a.text === nothing_found_text).length;
+const notices = () =>
+  system_alert.shown.filter((a) => a.text === link_texts.ALERT_LINK_NOTHING_FOUND_TEXT).length;
 
 describe('opening an address', () => {
   test.each([
@@ -244,7 +258,7 @@ describe('a shared list', () => {
     deliver_link(address);
     await until(() => system_alert.shown.length === 1, 'the offer');
     expect(system_alert.shown[0]?.text).toContain('"Aftenens sange" med 3 sange');
-    press_button(save_shared_list_button);
+    press_button(link_texts.ALERT_SHARED_LIST_BUTTON_SAVE);
     await until(() => app.pages.current?.name === 'PageFavouriteList', 'the new list');
     expect(app.favourites.get_all()).toEqual([
       {
@@ -261,7 +275,7 @@ describe('a shared list', () => {
     // The same link again makes a second list; the first stays.
     deliver_link(address);
     await until(() => system_alert.shown.length === 2, 'the second offer');
-    press_button(save_shared_list_button);
+    press_button(link_texts.ALERT_SHARED_LIST_BUTTON_SAVE);
     await until(() => app.favourites.get_all().length === 3, 'the second list');
     expect(app.favourites.get_all().map((l) => l.title)).toEqual([
       'Aftenens sange',
@@ -271,9 +285,11 @@ describe('a shared list', () => {
   });
 
   test('declined, nothing changes', async () => {
-    await start_on_front(address);
+    // One song and no title: the offer says so in the singular, under the default title.
+    await start_on_front('/liste?sange=11,404');
+    expect(system_alert.shown[0]?.text).toBe('Du har fået listen "Delt liste" med én sang.');
     const before = structuredClone(app.favourites.get_all());
-    press_button(cancel_shared_list_button);
+    press_button(link_texts.BUTTON_CANCEL);
     expect(app.favourites.get_all()).toEqual(before);
     expect(shown()).toEqual({ name: 'PageFront' });
   });

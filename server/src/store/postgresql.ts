@@ -1,7 +1,7 @@
-import { Pool } from 'pg';
+import { Pool, type PoolClient } from 'pg';
 
 import {
-  COUNTER_MAX_AGE_MS,
+  expiry_rules,
   insert_with_code,
   random_session_id,
   report_bytes,
@@ -76,23 +76,12 @@ export async function open_postgresql_store(database_url: string, options: Store
     }, is_collision);
   }
 
-  async function prune(now: number): Promise<void> {
+  /** Runs work on one connection inside a transaction: committed when it resolves, rolled back when it throws. */
+  async function in_transaction(work: (client: PoolClient) => Promise<void>): Promise<void> {
     const client = await pool.connect();
     try {
       await client.query('BEGIN');
-      await client.query('DELETE FROM sessions WHERE seen_at < $1', [now - retention.session_ms]);
-      await client.query('DELETE FROM user_data WHERE used_at < $1', [now - retention.user_data_ms]);
-      await client.query('DELETE FROM diagnostics WHERE created_at < $1', [now - retention.diagnostics_ms]);
-      await client.query('DELETE FROM error_reports WHERE created_at < $1', [now - retention.diagnostics_ms]);
-      await client.query('DELETE FROM counters WHERE window_start < $1', [now - COUNTER_MAX_AGE_MS]);
-      await client.query(
-        `INSERT INTO usage (name, bytes) VALUES
-           ('user_data', (SELECT COALESCE(SUM(octet_length(json)), 0) FROM user_data)),
-           ('diagnostics', (SELECT COALESCE(SUM(octet_length(json)), 0) FROM diagnostics)),
-           ('error_reports', (SELECT COALESCE(SUM(octet_length(COALESCE(data, '')) + octet_length(COALESCE(device_info, ''))
-              + octet_length(COALESCE(app_settings, ''))), 0) FROM error_reports))
-         ON CONFLICT (name) DO UPDATE SET bytes = excluded.bytes`,
-      );
+      await work(client);
       await client.query('COMMIT');
     } catch (e) {
       await client.query('ROLLBACK').catch(() => {});
@@ -102,19 +91,25 @@ export async function open_postgresql_store(database_url: string, options: Store
     }
   }
 
+  const prune = (now: number) =>
+    in_transaction(async (client) => {
+      for (const { table, column, max_age_ms } of expiry_rules(retention))
+        await client.query(`DELETE FROM ${table} WHERE ${column} < $1`, [now - max_age_ms]);
+      await client.query(
+        `INSERT INTO usage (name, bytes) VALUES
+           ('user_data', (SELECT COALESCE(SUM(octet_length(json)), 0) FROM user_data)),
+           ('diagnostics', (SELECT COALESCE(SUM(octet_length(json)), 0) FROM diagnostics)),
+           ('error_reports', (SELECT COALESCE(SUM(octet_length(COALESCE(data, '')) + octet_length(COALESCE(device_info, ''))
+              + octet_length(COALESCE(app_settings, ''))), 0) FROM error_reports))
+         ON CONFLICT (name) DO UPDATE SET bytes = excluded.bytes`,
+      );
+    });
+
   try {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
+    await in_transaction(async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
       await client.query(schema);
-      await client.query('COMMIT');
-    } catch (e) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw e;
-    } finally {
-      client.release();
-    }
+    });
     await prune(Date.now());
   } catch (e) {
     await pool.end().catch(() => {});

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
-  COUNTER_MAX_AGE_MS,
+  expiry_rules,
   insert_with_code,
   random_session_id,
   report_bytes,
@@ -111,11 +111,8 @@ export function open_sqlite_store(data_dir: string, options: StoreOptions): Stor
     })();
 
   const prune = db.transaction((now: number) => {
-    db.prepare('DELETE FROM sessions WHERE seen_at < ?').run(now - retention.session_ms);
-    db.prepare('DELETE FROM user_data WHERE used_at < ?').run(now - retention.user_data_ms);
-    db.prepare('DELETE FROM diagnostics WHERE created_at < ?').run(now - retention.diagnostics_ms);
-    db.prepare('DELETE FROM error_reports WHERE created_at < ?').run(now - retention.diagnostics_ms);
-    db.prepare('DELETE FROM counters WHERE window_start < ?').run(now - COUNTER_MAX_AGE_MS);
+    for (const { table, column, max_age_ms } of expiry_rules(retention))
+      db.prepare(`DELETE FROM ${table} WHERE ${column} < ?`).run(now - max_age_ms);
     const recount = db.prepare(
       'INSERT INTO usage (name, bytes) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET bytes = excluded.bytes',
     );

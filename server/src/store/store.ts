@@ -68,6 +68,17 @@ export const SESSION_TOUCH_MS = 3600 * 1000;
 /** Rate-limit counters older than this are dropped; no window is longer. */
 export const COUNTER_MAX_AGE_MS = 24 * 3600 * 1000;
 
+/** What a prune drops in every store: the rows of a table whose time column is older than its age. */
+export function expiry_rules(retention: Retention): { table: string; column: string; max_age_ms: number }[] {
+  return [
+    { table: 'sessions', column: 'seen_at', max_age_ms: retention.session_ms },
+    { table: 'user_data', column: 'used_at', max_age_ms: retention.user_data_ms },
+    { table: 'diagnostics', column: 'created_at', max_age_ms: retention.diagnostics_ms },
+    { table: 'error_reports', column: 'created_at', max_age_ms: retention.diagnostics_ms },
+    { table: 'counters', column: 'window_start', max_age_ms: COUNTER_MAX_AGE_MS },
+  ];
+}
+
 /** A random code of exactly ten digits; codes are keys to personal data, so never guessable. */
 export function random_code(): string {
   return String(randomInt(1_000_000_000, 10_000_000_000));

@@ -11,7 +11,8 @@ import { styles } from '../../../ui/theme/styles';
 import type { DrawerObject } from '../drawer_object';
 import { SongTabErrorText } from '../SongTabErrorText';
 import { useOnChange } from '../use_on_change';
-import { create_song_player, knob_width } from './player_object';
+import { create_song_player } from './player_object';
+import { knob_width } from './timeline_geometry';
 
 export interface SongPlayerProps {
   song: Song;

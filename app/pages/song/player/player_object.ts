@@ -1,30 +1,23 @@
 import { app } from '../../../core/app';
 import { debug } from '../../../core/debug';
-import { create_store, type Store } from '../../../core/observable';
+import type { Store } from '../../../core/observable';
 import type { Song } from '../../../data/lookups/song';
 import { audio } from '../../../platform/audio';
-import { documents } from '../../../platform/fs';
 import { ui } from '../../../ui/ui';
 import { numbered_upper_tabs, type DrawerObject, type UpperTabEntry } from '../drawer_object';
 import { create_shared_sound, player_flags, type SharedSound, type SoundOwner } from '../shared_sound';
+import { create_player_view, not_ready, type PlayerState } from './player_state';
+import { recording_source, recordings } from './recording_source';
+import { after_playback } from './repeat_rule';
 import { secs_to_string } from './secs_to_string';
-
-/** The knob picture's width; the timeline's usable width is the area's less this. */
-export const knob_width = 30;
-export const timeline_update_secs = 0.1;
-
-export interface PlayerState {
-  ready_to_play: boolean;
-  duration: number | undefined;
-  timeline_percent: number;
-  time_string_left: string;
-  time_string_right: string;
-  knob_x: number;
-  /** Copies of the shared flags and of whether a sound exists, taken at each drawing. */
-  is_playing: boolean;
-  repeat_enabled: boolean;
-  has_sound: boolean;
-}
+import {
+  knob_x_at,
+  played_fraction,
+  seconds_at_knob,
+  track_of_area,
+  type TimelineTrack,
+} from './timeline_geometry';
+import { create_timeline_timer, timeline_update_secs } from './timeline_timer';
 
 export interface SongPlayerOptions {
   song: Song;
@@ -66,28 +59,6 @@ export interface SongPlayerObject extends SoundOwner {
   remove(): void;
 }
 
-const not_ready = {
-  ready_to_play: false,
-  duration: undefined,
-  timeline_percent: 0,
-  time_string_left: '',
-  time_string_right: '',
-  knob_x: 0,
-};
-
-function recordings(song: Song): unknown[] {
-  return Array.isArray(song.mp3) ? song.mp3 : [];
-}
-
-/** The server's address of one recording of a song, for streaming. */
-export function recording_address(song: Song, fid: unknown, index: number): string {
-  const q = (value: unknown) => encodeURIComponent(String(value ?? ''));
-  return (
-    `${app.config.host}/download-fid.php?mp3=${q(song.nid)}&id=${q(song.id)}` +
-    `&fid=${q(fid)}&index=${q(index)}`
-  );
-}
-
 function release_current_sound(): void {
   const sound = app.sound;
   app.sound = null;
@@ -106,27 +77,9 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
   let index = options.selected_upper_tab_index ?? 0;
   let mounted = false;
   let knob_being_dragged = false;
-  let actively_updating_timeline = false;
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let timeline_width = 0;
-  let timeline_start_x = 0;
-
-  const flags = () => ({
-    is_playing: player_flags.is_playing,
-    repeat_enabled: player_flags.repeat_enabled,
-    has_sound: !!app.sound,
-  });
-  const store = create_store<PlayerState>({ ...not_ready, ...flags() });
-  const set_state = (patch: Partial<PlayerState>) => void store.set({ ...patch, ...flags() });
-  const redraw = () => set_state({});
-  const ready_with = (duration: number) =>
-    set_state({
-      ready_to_play: true,
-      duration,
-      time_string_left: '0:00',
-      time_string_right: secs_to_string(duration),
-      timeline_percent: 0,
-    });
+  let track: TimelineTrack = { width: 0, start_x: 0 };
+  const { store, set: set_state, redraw, ready_with } = create_player_view();
+  const timer = create_timeline_timer(() => player.update_timeline());
 
   const player: SongPlayerObject = {
     store,
@@ -137,7 +90,7 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
       return knob_being_dragged;
     },
     get timeline_width() {
-      return timeline_width;
+      return track.width;
     },
 
     async first_show() {
@@ -172,30 +125,19 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
       // Released by the song page, or replaced by a newer load: drop this one without a word.
       const dropped = () => sound.released || app.sound !== sound;
 
-      let source: string;
+      let source: string | null;
       try {
-        if (await for_song.check_if_all_files_exist()) {
-          const path = app.file.fid_path(fid);
-          if (path === null || !(await for_song.check_if_file_exists(fid))) {
-            if (!dropped()) {
-              app.sound = null;
-              player.err();
-            }
-            return;
-          }
-          source = await documents.uri(path);
-        } else {
-          source = recording_address(for_song, fid, at);
-        }
+        source = await recording_source(for_song, fid, at);
       } catch (e) {
         debug.dd('-- caught err finding the recording', e);
-        if (!dropped()) {
-          app.sound = null;
-          player.err();
-        }
-        return;
+        source = null;
       }
       if (dropped()) return;
+      if (source === null) {
+        app.sound = null;
+        player.err();
+        return;
+      }
 
       let loaded = false;
       try {
@@ -240,20 +182,22 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
     },
 
     playback_ended(successfully) {
-      if (!successfully) {
-        release_current_sound();
-        player.stop_updating_timeline();
-        redraw();
-        return;
+      switch (after_playback(successfully, player_flags.repeat_enabled)) {
+        case 'let_go':
+          release_current_sound();
+          player.stop_updating_timeline();
+          redraw();
+          return;
+        case 'play_again':
+          player.reset_for_repeat();
+          player.play();
+          if (mounted) player.start_updating_timeline_every_x_secs(timeline_update_secs);
+          return;
+        case 'load_again':
+          player.reset();
+          void player.load_sound(song, index);
+          return;
       }
-      if (player_flags.repeat_enabled) {
-        player.reset_for_repeat();
-        player.play();
-        if (mounted) player.start_updating_timeline_every_x_secs(timeline_update_secs);
-        return;
-      }
-      player.reset();
-      void player.load_sound(song, index);
     },
 
     pause() {
@@ -310,19 +254,15 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
     },
 
     start_updating_timeline_every_x_secs(seconds) {
-      if (actively_updating_timeline) return;
-      actively_updating_timeline = true;
-      timer = setInterval(() => player.update_timeline(), seconds * 1000);
+      timer.start(seconds);
     },
 
     stop_updating_timeline() {
-      actively_updating_timeline = false;
-      if (timer !== null) clearInterval(timer);
-      timer = null;
+      timer.stop();
     },
 
     update_timeline() {
-      if (!actively_updating_timeline) return;
+      if (!timer.running) return;
       const adapter_player = app.sound?.player;
       if (!adapter_player) {
         player.stop_updating_timeline();
@@ -334,23 +274,21 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
     },
 
     render_timeline_now(seconds) {
-      const duration = store.get().duration;
-      const fraction = duration ? Math.min(1, Math.max(0, seconds / duration)) : 0;
+      const fraction = played_fraction(seconds, store.get().duration);
       const patch: Partial<PlayerState> = {
         time_string_left: secs_to_string(seconds),
         timeline_percent: 100 * fraction,
       };
-      if (!knob_being_dragged) patch.knob_x = fraction * timeline_width;
+      if (!knob_being_dragged) patch.knob_x = fraction * track.width;
       set_state(patch);
     },
 
     calc_knob_position(x) {
-      set_state({ knob_x: Math.min(timeline_width, Math.max(0, x - timeline_start_x)) });
+      set_state({ knob_x: knob_x_at(track, x) });
     },
 
     on_layout_timeline(layout) {
-      timeline_width = Math.max(0, layout.width - knob_width);
-      timeline_start_x = layout.x;
+      track = track_of_area(layout);
     },
 
     knob_down(x) {
@@ -367,7 +305,7 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
       const adapter_player = app.sound?.player;
       if (!adapter_player) return;
       const { duration = 0, knob_x } = store.get();
-      const target = timeline_width > 0 ? (duration * knob_x) / timeline_width : 0;
+      const target = seconds_at_knob(track, knob_x, duration);
       player.stop_updating_timeline();
       void adapter_player.seek(target).catch((e: unknown) => debug.dd('-- caught err seeking', e));
       player.render_timeline_now(target);

@@ -1,0 +1,47 @@
+import { app } from '../core/app';
+import { build_settings } from '../core/build_settings';
+import type { FavouriteList } from '../favourites/types';
+import { address_bar } from '../platform/address_bar';
+import { clipboard } from '../platform/clipboard';
+import { system_alert } from '../platform/alert';
+import { ui } from '../ui/ui';
+import { build_address, full_address, type Address } from './addresses';
+import { address_of_page } from './page_address';
+
+/** The whole address to share for an address: web origin, server or the app's scheme. */
+export function share_address(address: Address): string {
+  const origin = build_settings.production_server_url.replace(/\/+$/, '') || address_bar.origin();
+  return full_address(build_address(address), origin);
+}
+
+export function list_address(list: FavouriteList): string {
+  return share_address({
+    kind: 'list',
+    title: list.title,
+    // As in the text: songs that left the catalogue are left out.
+    song_nids: list.favourites.map((entry) => entry.nid).filter((nid) => app.songs.get_data(nid)),
+  });
+}
+
+/** Copies the address of a song (as shown in its book) and says so. */
+export async function copy_song_address(song: {
+  number?: unknown;
+  letter?: unknown;
+  in_book_nid?: unknown;
+}): Promise<void> {
+  const address = address_of_page('PageSong', {
+    name: 'PageSong',
+    title: '',
+    autotranslate_title: false,
+    song,
+  });
+  const text = share_address(address);
+  const outcome = await clipboard.copy(text);
+  const ok = [{ text: ui.ll('BUTTON_OK') }];
+  if (outcome === 'copied') {
+    system_alert.show('', ui.ll('ALERT_SONG_ADDRESS_COPIED_TEXT'), ok, { cancelable: true });
+  } else if (outcome === 'failed') {
+    // Shown to be copied by hand.
+    system_alert.show(ui.ll('ALERT_SONG_ADDRESS_NOT_COPIED_TITLE'), text, ok, { cancelable: true });
+  }
+}
