@@ -39,15 +39,14 @@ export interface ArtistsPage {
   unmount(): void;
 }
 
+// The catalogue's author and composer lists hold only the artists it shows.
 function items_of(artists: readonly ArtistRecord[] | undefined): ArtistItem[] {
-  return (artists ?? [])
-    .filter((artist) => !artist.should_be_hidden)
-    .map((artist) => ({
-      key: String(artist.nid),
-      nid: artist.nid,
-      name: artist.name ?? '',
-      image_tiny: artist.image_tiny,
-    }));
+  return (artists ?? []).map((artist) => ({
+    key: String(artist.nid),
+    nid: artist.nid,
+    name: artist.name ?? '',
+    image_tiny: artist.image_tiny,
+  }));
 }
 
 function initial_indexes(given: unknown): TabScrollIndexes {
