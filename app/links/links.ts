@@ -10,9 +10,9 @@ import { system_alert } from '../platform/alert';
 import { is_router, type CurrentPage } from '../ui/router/router';
 import { build_address, full_address, parse_address, type Address } from './addresses';
 import { open_address } from './open_address';
-import { address_of_page, live_properties } from './page_address';
+import { address_of_page, live_properties, song_address } from './page_address';
 import { same_nid } from '../data/lookups/nid';
-import type { PageName, PageProperties } from '../ui/router/page_names';
+import type { EntryProperties, PageName } from '../ui/router/page_names';
 
 export const song_address_copied_text = 'Sangens link er kopieret.';
 export const song_address_not_copied_title = 'Sangens link';
@@ -45,7 +45,7 @@ declare module '../core/app' {
 interface LeftPage {
   name: PageName;
   key: string | undefined;
-  properties: PageProperties;
+  properties: EntryProperties;
 }
 
 interface LiveSongPage {
@@ -186,12 +186,7 @@ export function create_links(): Links {
     },
 
     async copy_song_address(song) {
-      const address = address_of_page('PageSong', {
-        name: 'PageSong',
-        title: '',
-        autotranslate_title: false,
-        song,
-      });
+      const address = song_address(song);
       const text = links.share_address(address);
       const outcome = await clipboard.copy(text);
       if (outcome === 'copied') {

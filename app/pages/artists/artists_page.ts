@@ -2,7 +2,7 @@ import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { create_store, type Store } from '../../core/observable';
 import type { ArtistRecord } from '../../data/catalogue_types';
-import type { PageProperties } from '../../ui/router/page_names';
+import type { LivePage, PageProperties } from '../../ui/router/page_names';
 
 export interface ArtistItem {
   key: string;
@@ -19,6 +19,17 @@ export const artist_tabs = [
 
 /** Tab key → the top row the tab was left at. */
 export type TabScrollIndexes = Record<string, number>;
+
+/** The artists page's own properties: the tab shown and the row each tab was left at. */
+export interface ArtistsPageProperties {
+  selected_tab_key: string;
+  tab_scroll_indexes?: TabScrollIndexes;
+}
+
+/** The artists page as `app.pages.PageArtists`. */
+export interface ArtistsPageHandle extends LivePage {
+  change_tab(tab_key: string): void;
+}
 
 export interface ArtistsPageState {
   selected_tab_key: string | undefined;
@@ -49,13 +60,12 @@ function items_of(artists: readonly ArtistRecord[] | undefined): ArtistItem[] {
   }));
 }
 
-function initial_indexes(given: unknown): TabScrollIndexes {
-  if (given && typeof given === 'object' && !Array.isArray(given)) return given as TabScrollIndexes;
-  return { authors: 0, composers: 0 };
+function initial_indexes(given: TabScrollIndexes | undefined): TabScrollIndexes {
+  return given ?? { authors: 0, composers: 0 };
 }
 
 /** The authors and composers under two tabs, each coming back at the row it was left at. */
-export function create_artists_page(properties: PageProperties): ArtistsPage {
+export function create_artists_page(properties: PageProperties<'PageArtists'>): ArtistsPage {
   const authors = items_of(app.data?.authors);
   const composers = items_of(app.data?.composers);
   const tab_scroll_indexes = initial_indexes(properties.tab_scroll_indexes);
@@ -93,6 +103,6 @@ export function create_artists_page(properties: PageProperties): ArtistsPage {
       save_shown_index();
     },
   };
-  page.change_tab(String(properties.selected_tab_key ?? 'authors'));
+  page.change_tab(properties.selected_tab_key);
   return page;
 }

@@ -1,12 +1,42 @@
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { create_store, type Store } from '../../core/observable';
-import type { PageProperties } from '../../ui/router/page_names';
+import type { NidValue } from '../../data/catalogue_types';
+import type { LivePage, PageProperties } from '../../ui/router/page_names';
 import { ui } from '../../ui/ui';
 import { song_tab, song_tabs } from './song_list_rows';
 
 /** Tab key → the top row the tab was left at. */
 export type TabScrollIndexes = Record<string, number>;
+
+/**
+ * The song list's own properties: the whole catalogue under tabs (`show_tabs`), or a given list
+ * of nids under a subtitle.
+ */
+export interface SongsPageProperties {
+  /** Where the list comes from ("pagesongsall", "themes_list", "songs_in_book_nid3" …). */
+  id?: string;
+  show_tabs: boolean;
+  /** The tab shown, and the row each tab was left at. */
+  selected_tab_key: string;
+  tab_scroll_indexes?: TabScrollIndexes;
+  song_nids?: readonly unknown[];
+  /** The list's own book, or false: for rows whose song has no book icon of its own. */
+  book_nid: number | false;
+  find_book_icons: boolean;
+  hide_songs_if_books_hidden: boolean;
+  subtitle?: string;
+  /** An artist's list: the title handed to the rows is the artist's name. */
+  artist?: { name?: string };
+  /** A theme's list: the theme its address names. */
+  theme_nid?: NidValue;
+}
+
+/** The song list as `app.pages.PageSongs`. */
+export interface SongsPageHandle extends LivePage {
+  change_tab(tab_key: string): void;
+  readonly tab_scroll_indexes: TabScrollIndexes;
+}
 
 export interface SongsPageState {
   /** The tab shown now ("none" in the list mode). */
@@ -41,17 +71,14 @@ export interface SongsPage {
   list_title(): string;
 }
 
-function initial_indexes(given: unknown): TabScrollIndexes {
-  if (given && typeof given === 'object' && !Array.isArray(given)) return given as TabScrollIndexes;
-  return Object.fromEntries(song_tabs.map((tab) => [tab.key, 0]));
+function initial_indexes(given: TabScrollIndexes | undefined): TabScrollIndexes {
+  return given ?? Object.fromEntries(song_tabs.map((tab) => [tab.key, 0]));
 }
 
 /** The state and tab memory of one song list page. */
-export function create_songs_page(properties: PageProperties): SongsPage {
+export function create_songs_page(properties: PageProperties<'PageSongs'>): SongsPage {
   const tabs_mode = properties.show_tabs === true;
-  const store = create_store<SongsPageState>({
-    selected_tab_key: String(properties.selected_tab_key ?? 'none'),
-  });
+  const store = create_store<SongsPageState>({ selected_tab_key: properties.selected_tab_key });
   const tab_scroll_indexes = initial_indexes(properties.tab_scroll_indexes);
   let shown: ShownList | null = null;
 
@@ -93,17 +120,17 @@ export function create_songs_page(properties: PageProperties): SongsPage {
     },
 
     list_identity() {
-      return String(properties.id ?? '') + properties.name + '-TAB-' + store.get().selected_tab_key;
+      return (properties.id ?? '') + properties.name + '-TAB-' + store.get().selected_tab_key;
     },
 
     list_title() {
-      const artist = properties.artist as { name?: unknown } | undefined;
+      const artist = properties.artist;
       if (artist && typeof artist === 'object') return typeof artist.name === 'string' ? artist.name : '';
       if (tabs_mode) {
         const tab = song_tab(store.get().selected_tab_key);
         return tab ? ui.ll(tab.name) : '';
       }
-      return typeof properties.title === 'string' ? properties.title : '';
+      return properties.title;
     },
   };
 
