@@ -1,25 +1,24 @@
-import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { create_store, type Store } from '../../core/observable';
 import type { NidValue } from '../../data/catalogue_types';
+import {
+  create_tab_memory,
+  type TabMemory,
+  type TabMemoryProperties,
+  type TabScrollIndexes,
+} from '../../ui/lists/tab_memory';
 import type { LivePage, PageProperties } from '../../ui/router/page_names';
 import { ui } from '../../ui/ui';
 import { song_tab, song_tabs } from './song_list_rows';
-
-/** Tab key → the top row the tab was left at. */
-export type TabScrollIndexes = Record<string, number>;
 
 /**
  * The song list's own properties: the whole catalogue under tabs (`show_tabs`), or a given list
  * of nids under a subtitle.
  */
-export interface SongsPageProperties {
+export interface SongsPageProperties extends TabMemoryProperties {
   /** Where the list comes from ("pagesongsall", "themes_list", "songs_in_book_nid3" …). */
   id?: string;
   show_tabs: boolean;
-  /** The tab shown, and the row each tab was left at. */
-  selected_tab_key: string;
-  tab_scroll_indexes?: TabScrollIndexes;
   song_nids?: readonly unknown[];
   /** The list's own book, or false: for rows whose song has no book icon of its own. */
   book_nid: number | false;
@@ -45,19 +44,10 @@ export interface SongsPageState {
   scroll_to_index_on_start?: number;
 }
 
-/** What the page object reads from the drawn list. */
-export interface ShownList {
-  readonly current_index: number;
-}
-
-export interface SongsPage {
+export interface SongsPage extends Pick<TabMemory, 'tab_scroll_indexes' | 'set_list'> {
   readonly store: Store<SongsPageState>;
-  /** Shared with the page's history entry, so saves made later still reach it. */
-  readonly tab_scroll_indexes: TabScrollIndexes;
   readonly tabs_mode: boolean;
   change_tab(tab_key: string): void;
-  /** The drawn list's handle (a ref callback), none once it is gone. */
-  set_list(list: ShownList | null): void;
   /** The page is being removed: keep the shown tab's row. */
   unmount(): void;
   /**
@@ -71,52 +61,37 @@ export interface SongsPage {
   list_title(): string;
 }
 
-function initial_indexes(given: TabScrollIndexes | undefined): TabScrollIndexes {
-  return given ?? Object.fromEntries(song_tabs.map((tab) => [tab.key, 0]));
-}
-
 /** The state and tab memory of one song list page. */
 export function create_songs_page(properties: PageProperties<'PageSongs'>): SongsPage {
   const tabs_mode = properties.show_tabs === true;
   const store = create_store<SongsPageState>({ selected_tab_key: properties.selected_tab_key });
-  const tab_scroll_indexes = initial_indexes(properties.tab_scroll_indexes);
-  let shown: ShownList | null = null;
-
-  function save_shown_index() {
-    const list = shown;
-    if (!list) return;
-    const key = store.get().selected_tab_key;
-    tab_scroll_indexes[key] = list.current_index;
-    debug.dd('-- saved scroll_index ' + list.current_index + ' for tab key ' + key);
-  }
+  const tabs = create_tab_memory(
+    properties,
+    song_tabs.map((tab) => tab.key),
+    () => store.get().selected_tab_key,
+  );
 
   const page: SongsPage = {
     store,
-    tab_scroll_indexes,
+    tab_scroll_indexes: tabs.tab_scroll_indexes,
+    set_list: tabs.set_list,
     tabs_mode,
 
     change_tab(tab_key) {
-      save_shown_index();
-      void store.set({
-        selected_tab_key: tab_key,
-        scroll_to_index_on_start: tab_scroll_indexes[tab_key] ?? 0,
+      tabs.change_tab(tab_key, (start_index) => {
+        void store.set({ selected_tab_key: tab_key, scroll_to_index_on_start: start_index });
       });
-      app.pages.remember({ selected_tab_key: tab_key, tab_scroll_indexes });
-    },
-
-    set_list(list) {
-      shown = list;
     },
 
     unmount() {
       debug.dd('UNMOUNT');
-      if (tabs_mode) save_shown_index();
+      if (tabs_mode) tabs.save_shown_index();
     },
 
     kept_for_new_entry() {
       if (!tabs_mode) return;
-      save_shown_index();
-      app.pages.remember({ selected_tab_key: store.get().selected_tab_key, tab_scroll_indexes });
+      tabs.save_shown_index();
+      tabs.remember(store.get().selected_tab_key);
     },
 
     list_identity() {

@@ -6,7 +6,8 @@ import { cleanup } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
 import { shown_properties } from '../../../test/shown_page';
 import { list_rows, tab_rows } from '../song_list_rows';
-import { create_songs_page, type ShownList } from '../songs_page';
+import type { ShownList } from '../../../ui/lists/tab_memory';
+import { create_songs_page } from '../songs_page';
 
 afterEach(cleanup);
 
