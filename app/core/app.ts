@@ -35,12 +35,12 @@ export interface LayoutRect {
 /**
  * What the root and the other modules ask of the page router. Until the router registers itself,
  * `app.pages` is an empty placeholder: no state and no current page. The router's own type joins
- * this one when it is installed (augment this interface or declare `pages` on `AppModules`).
+ * this one when it is installed (augment this interface or declare `pages` on `AppModules`); its
+ * `change` is the router's alone, so that the page names and properties of every call are checked.
  */
 export interface PagesHandle {
   /** The page shown, none before the first change. */
   current?: { name?: string } | null;
-  change?(name: string, properties?: Record<string, unknown>): unknown;
   refresh?(): unknown;
   Back?(): unknown;
   /** The live song page; `reload` asks it to draw its text again. */

@@ -2,9 +2,7 @@ import { app } from './app';
 import { debug } from './debug';
 
 /** Pages the development aid walks through. */
-const screens: readonly { name: string; properties: Record<string, unknown> }[] = [
-  { name: 'PageArtist', properties: { nid: 16024 } },
-];
+const screens = [{ name: 'PageArtist', properties: { nid: 16024 } }] as const;
 
 export interface TestsCycler {
   cycle_between_all_screens(): Promise<void>;

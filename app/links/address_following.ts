@@ -2,7 +2,7 @@ import { app } from '../core/app';
 import { address_bar } from '../platform/address_bar';
 import type { AddressMove } from '../platform/address_bar/contract';
 import { is_router, type CurrentPage } from '../ui/router/router';
-import type { PageName, PageProperties } from '../ui/router/page_names';
+import type { EntryProperties, PageName } from '../ui/router/page_names';
 import { build_address } from './addresses';
 import { address_of_page, live_properties } from './page_address';
 
@@ -29,7 +29,7 @@ export interface MoveActions {
 interface LeftPage {
   name: PageName;
   key: string | undefined;
-  properties: PageProperties;
+  properties: EntryProperties;
 }
 
 export function create_address_following(actions: MoveActions): AddressFollowing {

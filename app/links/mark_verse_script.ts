@@ -39,9 +39,9 @@ true;`;
 }
 
 /** The verse a song page marks: only the song the link opened, and not again when Back returns to it. */
-export function verse_to_mark(properties: PageProperties, shown_nid: number): number | undefined {
+export function verse_to_mark(properties: PageProperties<'PageSong'>, shown_nid: number): number | undefined {
   const verse = properties.verse;
-  const song = properties.song as { nid?: unknown } | undefined;
+  const song = properties.song;
   if (typeof verse !== 'number' || properties.back_button_used === true) return undefined;
   return song?.nid === shown_nid ? verse : undefined;
 }

@@ -1,6 +1,6 @@
 import { app } from '../core/app';
 import { parse_nid } from '../data/lookups/nid';
-import type { PageName, PageProperties } from '../ui/router/page_names';
+import type { EntryProperties, PageName } from '../ui/router/page_names';
 import type { Address } from './addresses';
 
 interface ShownSong {
@@ -10,7 +10,8 @@ interface ShownSong {
   in_book_nid?: unknown;
 }
 
-function song_address(song: ShownSong | undefined): Address {
+/** A song's address, with the book it is shown in. */
+export function song_address(song: ShownSong | undefined): Address {
   const number = Number(song?.number);
   if (!song || !Number.isInteger(number) || number < 0) return { kind: 'front' };
   const address: Address = {
@@ -33,14 +34,13 @@ function by_nid(kind: 'book' | 'artist' | 'theme', value: unknown): Address {
  * The properties of the shown page with what it changed in place since (the next song, another
  * book): the live page object knows better than the properties it was opened with.
  */
-export function live_properties(name: PageName, properties: PageProperties): PageProperties {
+export function live_properties(name: PageName, properties: EntryProperties): EntryProperties {
   if (name === 'PageSong') {
-    const live = app.pages.PageSong as { store?: { get(): { song?: ShownSong } } } | null;
-    const song = live?.store?.get().song;
+    const song = app.pages.PageSong?.store?.get().song;
     return song ? { ...properties, song } : properties;
   }
   if (name === 'PageBook') {
-    const nid = parse_nid((app.pages.PageBook as { nid?: unknown } | null)?.nid);
+    const nid = parse_nid(app.pages.PageBook?.nid);
     if (nid === undefined) return properties;
     return { ...properties, nid, title: app.books?.get_obj(nid)?.title ?? properties.title };
   }
@@ -51,11 +51,11 @@ export function live_properties(name: PageName, properties: PageProperties): Pag
  * The address of a shown page; pages that cannot be opened from outside have the front page's.
  * `in_place`: the page changed what it shows without the router (see `live_properties`).
  */
-export function address_of_page(name: PageName, properties: PageProperties, in_place = false): Address {
+export function address_of_page(name: PageName, properties: EntryProperties, in_place = false): Address {
   const shown = in_place ? live_properties(name, properties) : properties;
   switch (name) {
     case 'PageSong':
-      return song_address(shown.song as ShownSong | undefined);
+      return song_address(shown.song);
     case 'PageBook':
       return by_nid('book', shown.nid);
     case 'PageArtist':

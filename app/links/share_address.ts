@@ -6,7 +6,7 @@ import { clipboard } from '../platform/clipboard';
 import { system_alert } from '../platform/alert';
 import { ui } from '../ui/ui';
 import { build_address, full_address, type Address } from './addresses';
-import { address_of_page } from './page_address';
+import { song_address } from './page_address';
 
 /** The whole address to share for an address: web origin, server or the app's scheme. */
 export function share_address(address: Address): string {
@@ -29,12 +29,7 @@ export async function copy_song_address(song: {
   letter?: unknown;
   in_book_nid?: unknown;
 }): Promise<void> {
-  const address = address_of_page('PageSong', {
-    name: 'PageSong',
-    title: '',
-    autotranslate_title: false,
-    song,
-  });
+  const address = song_address(song);
   const text = share_address(address);
   const outcome = await clipboard.copy(text);
   const ok = [{ text: ui.ll('BUTTON_OK') }];

@@ -10,13 +10,18 @@ import { palette, styles, useTheme } from '../ui/theme';
 import { ui } from '../ui/ui';
 import { app_page_css, app_page_view_key } from './app_page/app_page_css';
 
+/** The informational page's own properties: the catalogue's record of it. */
+export interface AppPageProperties {
+  data?: AppPageRecord;
+}
+
 /** An informational page from the server, in the app's colours; it needs a connection. */
-export function PageAppPage({ properties }: PageComponentProps) {
+export function PageAppPage({ properties }: PageComponentProps<'PageAppPage'>) {
   const theme = useTheme();
   // Connectivity changes reach the root state: the page decides afresh at each drawing.
   useStore(app.root_state);
   const colours = palette('PageAppPage', theme);
-  const data = properties.data as AppPageRecord | undefined;
+  const data = properties.data;
 
   useEffect(() => {
     if (data && typeof data.title === 'string') app.navbartop?.set_title(data.title);

@@ -12,13 +12,13 @@ import { useLivePage } from '../ui/router/use_live_page';
 import { palette, styles, useTheme } from '../ui/theme';
 import { SongRow } from './rows/SongRow';
 import { list_rows, song_tab, song_tabs, type SongListItem, tab_rows } from './songs/song_list_rows';
-import { create_songs_page } from './songs/songs_page';
+import { create_songs_page, type SongsPageHandle } from './songs/songs_page';
 
 /** Rows open at once; the rest are drawn as the list scrolls. */
 const rows_drawn_at_once = 10;
 
 /** A list of songs: the whole catalogue under three tabs, or a given list under a subtitle. */
-export function PageSongs({ properties, redraws }: PageComponentProps) {
+export function PageSongs({ properties, redraws }: PageComponentProps<'PageSongs'>) {
   const [page] = useState(() => create_songs_page(properties));
   const tabs_mode = page.tabs_mode;
   const set_list = useCallback((list: RowListRememberHandle | null) => page.set_list(list), [page]);
@@ -26,7 +26,7 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
   const colours = palette('PageSongs', useTheme());
 
   const live = useMemo(
-    () => ({
+    (): SongsPageHandle => ({
       change_tab: (tab_key: string) => page.change_tab(tab_key),
       get tab_scroll_indexes() {
         return page.tab_scroll_indexes;
@@ -43,8 +43,8 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
     if (properties !== made_with.current) page.kept_for_new_entry();
   }, [page, properties]);
 
-  const hide = properties.hide_songs_if_books_hidden !== false;
-  const find_book_icons = properties.find_book_icons !== false;
+  const hide = properties.hide_songs_if_books_hidden;
+  const find_book_icons = properties.find_book_icons;
   debug.dd('PAGESONGS render, hide_songs_if_books_hidden: ' + (hide ? 1 : 0));
 
   const book_nid = parse_nid(properties.book_nid);
@@ -91,8 +91,7 @@ export function PageSongs({ properties, redraws }: PageComponentProps) {
     [page],
   );
 
-  const subtitle =
-    typeof properties.subtitle === 'string' && properties.subtitle !== '' ? properties.subtitle : null;
+  const subtitle = properties.subtitle ? properties.subtitle : null;
 
   return (
     <View testID="PageSongs" style={[local.page, { backgroundColor: colours.background }]}>

@@ -7,6 +7,7 @@ import { copied_texts } from '../../platform/clipboard/index.node';
 import { deliver_link, set_initial_link } from '../../platform/incoming_links/index.node';
 import { shared } from '../../platform/share/index.node';
 import { eg } from '../../test/eg';
+import type { LiveHandle } from '../../ui/router/page_names';
 import { cleanup, until } from '../../test/fresh_app';
 import { eg_catalogue, fresh_lookups_app } from '../../test/lookups_fixtures';
 
@@ -127,7 +128,7 @@ describe('the address bar', () => {
     await start_on_front('/sang/5?bog=1');
     // the song page's own object stands in for the drawn page
     let song = app.pages.current?.properties.song;
-    app.pages.register_live_page('PageSong', { store: { get: () => ({ song }) } });
+    app.pages.register_live_page('PageSong', { store: { get: () => ({ song }) } } as LiveHandle<'PageSong'>);
     song = app.songs.get_obj(10, 2);
     app.links.update_address();
     void app.search.show();
@@ -207,8 +208,8 @@ describe('moves in the browser history', () => {
     const song = app.pages.current?.properties.song;
     app.pages.register_live_page('PageSong', {
       store: { get: () => ({ song }) },
-      mark_verse: (verse: number) => marked.push(verse),
-    });
+      mark_verse: (verse: number) => void marked.push(verse),
+    } as LiveHandle<'PageSong'>);
     const history = structuredClone(app.pages.history);
     for (const url of [
       'http://sange.test/sang/5?bog=3#vers-2',

@@ -23,7 +23,13 @@ function LifeRow({ label, value, colour }: { label: string; value: string | unde
 }
 
 /** One author or composer: picture, description, birth and death, links and their songs. */
-export function PageArtist({ properties }: PageComponentProps) {
+/** The artist page's own properties. */
+export interface ArtistPageProperties {
+  /** As the caller had it; an artist the catalogue lacks shows nothing. */
+  nid?: unknown;
+}
+
+export function PageArtist({ properties }: PageComponentProps<'PageArtist'>) {
   const [artist] = useState(() => app.artists.get(properties.nid));
   const colours = palette('PageArtist', useTheme());
   if (!artist) {
@@ -72,7 +78,7 @@ export function PageArtist({ properties }: PageComponentProps) {
   );
 
   return (
-    <ScrollViewRemember id={String(properties.name)} style={{ backgroundColor: colours.background }}>
+    <ScrollViewRemember id={properties.name} style={{ backgroundColor: colours.background }}>
       <View style={local.picture_box}>
         <Image testID="PageArtist.picture" source={picture} resizeMode="cover" style={local.picture} />
       </View>

@@ -5,23 +5,22 @@ import { useStore } from '../../core/observable';
 import { RowListRemember, type RowListRememberHandle } from '../../ui/lists/RowListRemember';
 import { TabBar } from '../../ui/lists/TabBar';
 import type { PageComponentProps } from '../../ui/router/page_registry';
-import type { LivePage } from '../../ui/router/router';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { palette, useTheme } from '../../ui/theme';
 import { ArtistRow } from './ArtistRow';
-import { type ArtistItem, artist_tabs, create_artists_page } from './artists_page';
+import { type ArtistItem, type ArtistsPageHandle, artist_tabs, create_artists_page } from './artists_page';
 
 /** Rows drawn at once; the rest as the list scrolls. */
 const rows_drawn_at_once = 10;
 
 /** Authors and composers under two tabs, with an A-to-Z index. */
-export function PageArtists({ properties }: PageComponentProps) {
+export function PageArtists({ properties }: PageComponentProps<'PageArtists'>) {
   const [page] = useState(() => create_artists_page(properties));
   const { selected_tab_key, items, start_index } = useStore(page.store);
   const colours = palette('PageArtists', useTheme());
   const set_list = useCallback((list: RowListRememberHandle | null) => page.set_list(list), [page]);
-  const live = useMemo(() => ({ change_tab: (key: string) => page.change_tab(key) }), [page]);
-  useLivePage('PageArtists', live as LivePage);
+  const live = useMemo((): ArtistsPageHandle => ({ change_tab: (key) => page.change_tab(key) }), [page]);
+  useLivePage('PageArtists', live);
   // Before the list lets go of its handle, so the shown row can still be read.
   useLayoutEffect(() => () => page.unmount(), [page]);
 
@@ -39,7 +38,7 @@ export function PageArtists({ properties }: PageComponentProps) {
     <View testID="PageArtists" style={[local.page, { backgroundColor: colours.background }]}>
       <TabBar tabs={tabs} selected_tab_key={selected_tab_key} />
       <RowListRemember
-        key={String(properties.name) + '-TAB-' + selected_tab_key}
+        key={properties.name + '-TAB-' + selected_tab_key}
         ref={set_list}
         data={items}
         renderItem={render_row}

@@ -2,7 +2,8 @@ import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { create_store, type Store } from '../../core/observable';
 import type { ArtistRecord } from '../../data/catalogue_types';
-import type { PageProperties } from '../../ui/router/page_names';
+import { create_tab_memory, type TabMemory, type TabMemoryProperties } from '../../ui/lists/tab_memory';
+import type { LivePage, PageProperties } from '../../ui/router/page_names';
 
 export interface ArtistItem {
   key: string;
@@ -17,8 +18,13 @@ export const artist_tabs = [
   { name: 'PAGE_ARTISTS_TAB_COMPOSER2', key: 'composers' },
 ] as const;
 
-/** Tab key → the top row the tab was left at. */
-export type TabScrollIndexes = Record<string, number>;
+/** The artists page's own properties: the tab shown and the row each tab was left at. */
+export type ArtistsPageProperties = TabMemoryProperties;
+
+/** The artists page as `app.pages.PageArtists`. */
+export interface ArtistsPageHandle extends LivePage {
+  change_tab(tab_key: string): void;
+}
 
 export interface ArtistsPageState {
   selected_tab_key: string | undefined;
@@ -26,74 +32,54 @@ export interface ArtistsPageState {
   start_index: number;
 }
 
-export interface ShownList {
-  readonly current_index: number;
-}
-
-export interface ArtistsPage {
+export interface ArtistsPage extends Pick<TabMemory, 'tab_scroll_indexes' | 'set_list'> {
   readonly store: Store<ArtistsPageState>;
-  /** Shared with the history entry, so later saves reach it too. */
-  readonly tab_scroll_indexes: TabScrollIndexes;
   change_tab(tab_key: string): void;
-  set_list(list: ShownList | null): void;
   unmount(): void;
 }
 
+// The catalogue's author and composer lists hold only the artists it shows.
 function items_of(artists: readonly ArtistRecord[] | undefined): ArtistItem[] {
-  return (artists ?? [])
-    .filter((artist) => !artist.should_be_hidden)
-    .map((artist) => ({
-      key: String(artist.nid),
-      nid: artist.nid,
-      name: artist.name ?? '',
-      image_tiny: artist.image_tiny,
-    }));
-}
-
-function initial_indexes(given: unknown): TabScrollIndexes {
-  if (given && typeof given === 'object' && !Array.isArray(given)) return given as TabScrollIndexes;
-  return { authors: 0, composers: 0 };
+  return (artists ?? []).map((artist) => ({
+    key: String(artist.nid),
+    nid: artist.nid,
+    name: artist.name ?? '',
+    image_tiny: artist.image_tiny,
+  }));
 }
 
 /** The authors and composers under two tabs, each coming back at the row it was left at. */
-export function create_artists_page(properties: PageProperties): ArtistsPage {
+export function create_artists_page(properties: PageProperties<'PageArtists'>): ArtistsPage {
   const authors = items_of(app.data?.authors);
   const composers = items_of(app.data?.composers);
-  const tab_scroll_indexes = initial_indexes(properties.tab_scroll_indexes);
   const store = create_store<ArtistsPageState>({ selected_tab_key: undefined, items: [], start_index: 0 });
-  let shown: ShownList | null = null;
-
-  function save_shown_index() {
-    const key = store.get().selected_tab_key;
-    if (!shown || key === undefined) return;
-    tab_scroll_indexes[key] = shown.current_index;
-    debug.dd('-- saved scroll_index ' + shown.current_index + ' for tab key ' + key);
-  }
+  const tabs = create_tab_memory(
+    properties,
+    artist_tabs.map((tab) => tab.key),
+    () => store.get().selected_tab_key,
+  );
 
   const page: ArtistsPage = {
     store,
-    tab_scroll_indexes,
+    tab_scroll_indexes: tabs.tab_scroll_indexes,
+    set_list: tabs.set_list,
 
     change_tab(tab_key) {
       debug.dd('PageArtists change tab, key: ' + tab_key);
-      save_shown_index();
-      void store.set({
-        selected_tab_key: tab_key,
-        items: tab_key === 'authors' ? authors : composers,
-        start_index: tab_scroll_indexes[tab_key] ?? 0,
+      tabs.change_tab(tab_key, (start_index) => {
+        void store.set({
+          selected_tab_key: tab_key,
+          items: tab_key === 'authors' ? authors : composers,
+          start_index,
+        });
       });
-      app.pages.remember({ selected_tab_key: tab_key, tab_scroll_indexes });
-    },
-
-    set_list(list) {
-      shown = list;
     },
 
     unmount() {
       debug.dd('UNMOUNT');
-      save_shown_index();
+      tabs.save_shown_index();
     },
   };
-  page.change_tab(String(properties.selected_tab_key ?? 'authors'));
+  page.change_tab(properties.selected_tab_key);
   return page;
 }

@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { app } from '../../core/app';
 import { after_redraw, create_store, useStore } from '../../core/observable';
 import { parse_nid } from '../../data/lookups/nid';
+import type { BookPageHandle } from '../../data/lookups/books';
 import type { BookPageLink } from '../../files/download_manager';
 import { ButtonBox } from '../../ui/controls/ButtonBox';
 import { WebViewWrapper, type WebViewWrapperHandle } from '../../ui/html/WebViewWrapper';
 import { ScrollViewRemember, type ScrollViewRememberHandle } from '../../ui/lists/ScrollViewRemember';
+import type { LivePage } from '../../ui/router/page_names';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { colours as flat, palette, styles, useTheme } from '../../ui/theme';
@@ -26,8 +28,16 @@ interface BookPageState {
 
 const ignore_layout = () => undefined;
 
+/** The book page's own properties. */
+export interface BookPageProperties {
+  nid?: number;
+}
+
+/** The book page as `app.pages.PageBook`, which the download manager and the books' look-up reach. */
+export type BookPageLive = BookPageLink & BookPageHandle & LivePage;
+
 /** One book: the books row, its title, its songs button, its download section and its description. */
-export function PageBook({ properties }: PageComponentProps) {
+export function PageBook({ properties }: PageComponentProps<'PageBook'>) {
   const theme = useTheme();
   const colours = palette('PageBook', theme);
   const [store] = useState(() =>
@@ -43,8 +53,7 @@ export function PageBook({ properties }: PageComponentProps) {
     [store],
   );
   const live = useMemo(
-    () =>
-      ({
+    (): BookPageLive => ({
         get nid() {
           return store.get().nid;
         },
@@ -62,7 +71,7 @@ export function PageBook({ properties }: PageComponentProps) {
         refresh() {
           void store.set({ redraws: store.get().redraws + 1 });
         },
-      }) satisfies BookPageLink & Record<string, unknown>,
+      }),
     [store, set_bytes_downloaded],
   );
   useLivePage('PageBook', live);

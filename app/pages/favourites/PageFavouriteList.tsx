@@ -6,6 +6,7 @@ import { useStore } from '../../core/observable';
 import type { Song } from '../../data/lookups/song';
 import { PillButton } from '../../ui/controls/PillButton';
 import { ScrollViewRemember } from '../../ui/lists/ScrollViewRemember';
+import type { LivePage } from '../../ui/router/page_names';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { flat_colours, palette, styles, useTheme } from '../../ui/theme';
@@ -16,9 +17,9 @@ import { create_favourite_list_page } from './favourite_list_page';
 const name = 'PageFavouriteList';
 
 /** One favourite list: its songs, reordered and removed in edit mode, shared, renamed, made active, downloaded. */
-export function PageFavouriteList({ properties }: PageComponentProps) {
+export function PageFavouriteList({ properties }: PageComponentProps<'PageFavouriteList'>) {
   const [page] = useState(() => create_favourite_list_page(properties));
-  const live = useMemo(() => ({ refresh: () => void page.refresh() }), [page]);
+  const live = useMemo((): LivePage => ({ refresh: () => void page.refresh() }), [page]);
   useLivePage(name, live);
   useEffect(() => {
     // The history entry may hold a title the list has since been renamed from.

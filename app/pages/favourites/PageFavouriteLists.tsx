@@ -6,6 +6,7 @@ import { ButtonBox } from '../../ui/controls/ButtonBox';
 import { IconButton } from '../../ui/controls/IconButton';
 import { PillButton } from '../../ui/controls/PillButton';
 import { ScrollViewRemember } from '../../ui/lists/ScrollViewRemember';
+import type { LivePage } from '../../ui/router/page_names';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { flat_colours, icons, palette, styles, useTheme } from '../../ui/theme';
@@ -14,12 +15,17 @@ import { list_row_title } from './list_row_title';
 
 const name = 'PageFavouriteLists';
 
+/** The lists page's own properties: whether it was left in edit mode. */
+export interface FavouriteListsPageProperties {
+  editing: boolean;
+}
+
 /** Every favourite list: create, reorder and delete lists, and open one. */
-export function PageFavouriteLists({ properties }: PageComponentProps) {
-  const [editing, set_editing] = useState(properties.editing === true);
+export function PageFavouriteLists({ properties }: PageComponentProps<'PageFavouriteLists'>) {
+  const [editing, set_editing] = useState(properties.editing);
   // Every drawing reads the lists from the model; a change made here only asks for one.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const live = useMemo(() => ({ refresh: () => redraw() }), []);
+  const live = useMemo((): LivePage => ({ refresh: () => redraw() }), []);
   useLivePage(name, live);
   const colours = palette(name, useTheme());
   const text = { color: colours.text };

@@ -6,6 +6,11 @@ import type { FavouriteList } from '../../favourites/types';
 import type { PageProperties } from '../../ui/router/page_names';
 import { ui } from '../../ui/ui';
 
+/** The list page's own properties: which list, by its place among the lists. */
+export interface FavouriteListPageProperties {
+  list_index?: number;
+}
+
 export interface FavouriteListPageState {
   editing: boolean;
   show_download_button: boolean;
@@ -36,7 +41,7 @@ function index_of(value: unknown): number | undefined {
  * The state of one favourite list's page. The list itself is read from the model at every
  * drawing; its songs and what the download section offers only at a refresh.
  */
-export function create_favourite_list_page(properties: PageProperties): FavouriteListPage {
+export function create_favourite_list_page(properties: PageProperties<'PageFavouriteList'>): FavouriteListPage {
   const list_index = index_of(properties.list_index);
   const store = create_store<FavouriteListPageState>({
     editing: false,

@@ -52,7 +52,7 @@ function render_search_result_rows_from_json(
 }
 
 /** The search: the input, the four kinds, the status and the matches. */
-export function PageSearch({ properties }: PageComponentProps) {
+export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
   const [page] = useState(() => create_search_page(properties));
   const state = useStore(page.store);
   // Redrawn when the connection changes (the root keeps a copy of it).

@@ -7,8 +7,7 @@ import type {
   SearchPageResultState,
   SelectedSearchTab,
 } from '../../search/search_page_handle';
-import type { PageProperties } from '../../ui/router/page_names';
-import type { LivePage } from '../../ui/router/router';
+import type { LivePage, PageProperties } from '../../ui/router/page_names';
 
 /** The four kinds, in order, with the text keys of their titles. */
 export const search_tabs: readonly SelectedSearchTab[] = [
@@ -17,6 +16,13 @@ export const search_tabs: readonly SelectedSearchTab[] = [
   { key: 'composers', name: 'SEARCH_TAB_TITLE_COMPOSERS' },
   { key: 'themes', name: 'SEARCH_TAB_TITLE_THEMES' },
 ];
+
+/** What the search page writes into its history entry as another page is shown, for Back. */
+export interface SearchPageProperties {
+  selected_tab_key?: string;
+  search_json?: SearchEntry[] | null;
+  input_val?: string;
+}
 
 export interface SearchPageState extends SearchPageResultState {
   input_val: string;
@@ -31,20 +37,16 @@ export interface SearchPage extends SearchPageHandle, LivePage {
   before_changing_to_other_page(): void;
 }
 
-function as_entries(value: unknown): SearchEntry[] | null {
-  return Array.isArray(value) ? (value as SearchEntry[]) : null;
-}
-
 /** The search page's state: what the engine writes, the query, the kind, and what Back brings back. */
-export function create_search_page(properties: PageProperties): SearchPage {
+export function create_search_page(properties: PageProperties<'PageSearch'>): SearchPage {
   const back = properties.back_button_used === true;
   const engine = app.search;
   const store = create_store<SearchPageState>({
     searching: false,
     error: '',
-    json: back ? as_entries(properties.search_json) : engine.saved_json,
-    input_val: String((back ? properties.input_val : engine.input_val) ?? ''),
-    selected_tab_key: String((back ? properties.selected_tab_key : engine.selected_tab_key) ?? 'songs'),
+    json: back ? (properties.search_json ?? null) : engine.saved_json,
+    input_val: (back ? properties.input_val : engine.input_val) ?? '',
+    selected_tab_key: (back ? properties.selected_tab_key : engine.selected_tab_key) ?? 'songs',
   });
   if (back) {
     // A tab change searches the engine's query again; it must be the query shown here.

@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform_name';
 import type { PlatformName } from '../../platform/platform_name/contract';
 import { PillButton } from '../../ui/controls/PillButton';
 import { SettingsRow } from '../../ui/controls/SettingsRow';
+import type { LivePage } from '../../ui/router/page_names';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { colours, palette, styles, useTheme } from '../../ui/theme';
@@ -20,6 +21,11 @@ const theme_keys: Record<string, string> = {
   light: 'PAGE_SETTINGS_THEME_LIGHT',
 };
 
+/** The settings page as `app.pages.PageSettings`. */
+export interface SettingsPageHandle extends LivePage {
+  show_hide_books_dialog: typeof show_hide_books_dialog;
+}
+
 /** Diagnostics are asked for by support on Android only. */
 const is_android = () => (platform.name() as PlatformName) === 'android';
 
@@ -31,9 +37,9 @@ async function next_text_size(): Promise<void> {
 
 /** The user's choices: theme, text size, hidden books; feedback, diagnostics and moving data. */
 // Every drawing reads the settings; the router's refresh draws the page again after a change.
-export function PageSettings(_props: PageComponentProps) {
+export function PageSettings(_props: PageComponentProps<'PageSettings'>) {
   const page_colours = palette('PageSettings', useTheme());
-  const live = useMemo(() => ({ show_hide_books_dialog }), []);
+  const live = useMemo((): SettingsPageHandle => ({ show_hide_books_dialog }), []);
   useLivePage('PageSettings', live);
 
   const theme = app.settings.theme;

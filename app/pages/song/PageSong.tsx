@@ -5,14 +5,13 @@ import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { useStore } from '../../core/observable';
 import type { PageComponentProps } from '../../ui/router/page_registry';
-import type { LivePage } from '../../ui/router/router';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { palette } from '../../ui/theme/palette';
 import { create_bottom_bar } from './bottom_bar_object';
 import { apply_reading_mode, end_reading_mode } from './reading_mode';
 import { SongBottomBar } from './SongBottomBar';
 import { SongContent } from './SongContent';
-import { create_song_page_object, type SongContentHandle, type SongPageProperties } from './song_page_object';
+import { create_song_page_object, type SongContentHandle } from './song_page_object';
 import { SongTopBar } from './SongTopBar';
 import { verse_to_mark } from '../../links/mark_verse_script';
 
@@ -31,13 +30,13 @@ function page_key(properties: object): number {
 }
 
 /** One song: top bar, text and the drawer's bar; previous and next change the song in place. */
-export function PageSong(props: PageComponentProps) {
+export function PageSong(props: PageComponentProps<'PageSong'>) {
   return <SongPageView key={page_key(props.properties)} {...props} />;
 }
 
-function SongPageView({ properties }: PageComponentProps) {
+function SongPageView({ properties }: PageComponentProps<'PageSong'>) {
   const [{ page, bar }] = useState(() => {
-    const made = create_song_page_object(properties as SongPageProperties);
+    const made = create_song_page_object(properties);
     const bottom = create_bottom_bar(() => made.store.get().song?.nid);
     made.bottombar = bottom;
     return { page: made, bar: bottom };
@@ -45,7 +44,7 @@ function SongPageView({ properties }: PageComponentProps) {
   const { song } = useStore(page.store);
   const root = useStore(app.root_state);
 
-  useLivePage('PageSong', page as unknown as LivePage);
+  useLivePage('PageSong', page);
   useEffect(
     () => () => {
       page.remove();

@@ -32,8 +32,7 @@ export interface BottomBarObject {
 }
 
 function song_content(): SongContentHandle | null {
-  const page = app.pages?.PageSong as { ref_song_content?: SongContentHandle | null } | null | undefined;
-  return page?.ref_song_content ?? null;
+  return app.pages?.PageSong?.ref_song_content ?? null;
 }
 
 export function create_bottom_bar(song_nid: () => number | undefined): BottomBarObject {

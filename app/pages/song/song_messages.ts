@@ -32,7 +32,10 @@ export function handle_song_message(message: string): void {
   switch (data.type) {
     case 'artist':
       leave_fullscreen();
-      app.pages.change('PageArtist', { nid: data.nid, title: data.title });
+      app.pages.change('PageArtist', {
+        nid: data.nid,
+        title: typeof data.title === 'string' ? data.title : undefined,
+      });
       return;
     case 'book':
       leave_fullscreen();

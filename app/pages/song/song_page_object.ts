@@ -3,20 +3,27 @@ import { debug } from '../../core/debug';
 import { create_store, type Store } from '../../core/observable';
 import { Song } from '../../data/lookups/song';
 import { get_by_nid } from '../../data/lookups/nid';
+import type { CommonPageProperties, LivePage } from '../../ui/router/page_names';
 import './shared_sound';
 import { neighbour_in_book, neighbour_in_list, type Direction } from './neighbours';
 
 export const hit_after_seconds = 30;
 
+/** The song page's own properties. */
 export interface SongPageProperties {
   song?: Song;
-  song_nids?: unknown[] | null;
+  /** The list the song was opened from, which previous and next walk; none: the song's book. */
+  song_nids?: readonly unknown[] | null;
   /** The place in `song_nids` the song was opened from. */
   song_nids_index?: number | null;
-  title?: string;
-  back_button_used?: boolean;
+  /** How far the text was scrolled when another page was shown. */
   scroll_position_y?: number;
+  /** A verse an address named, marked once the song is shown. */
+  verse?: number;
 }
+
+/** What the page object reads: the page's own properties and whether Back brought it back. */
+export type SongPageInput = SongPageProperties & Partial<Pick<CommonPageProperties, 'back_button_used'>>;
 
 export interface SongPageState {
   song: Song | undefined;
@@ -37,9 +44,9 @@ export interface SongBottomBarHandle {
   adjust_dragged_height(reason: string): void;
 }
 
-export interface SongPageObject {
+export interface SongPageObject extends LivePage {
   readonly store: Store<SongPageState>;
-  readonly properties: SongPageProperties;
+  readonly properties: SongPageInput;
   ref_song_content: SongContentHandle | null;
   bottombar: SongBottomBarHandle | null;
   attach_content(content: SongContentHandle | null): void;
@@ -70,7 +77,7 @@ function release_sound() {
 }
 
 /** The song page's logic: previous/next, the listening hit, scroll memory and clean-up. */
-export function create_song_page_object(properties: SongPageProperties): SongPageObject {
+export function create_song_page_object(properties: SongPageInput): SongPageObject {
   const store = create_store<SongPageState>({
     song: properties.song,
     scroll_position_y: properties.scroll_position_y ?? 0,

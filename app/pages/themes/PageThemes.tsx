@@ -7,11 +7,11 @@ import { ScrollViewRemember } from '../../ui/lists/ScrollViewRemember';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 
 /** Every theme of the catalogue as a button; a tap lists its songs. */
-export function PageThemes({ properties }: PageComponentProps) {
+export function PageThemes({ properties }: PageComponentProps<'PageThemes'>) {
   debug.dd('themes.render');
   const themes = app.data?.themes ?? [];
   return (
-    <ScrollViewRemember id={String(properties.name)}>
+    <ScrollViewRemember id={properties.name}>
       {themes.map((theme, index) => (
         <View key={String(theme.nid) + '.' + index} style={local.button}>
           <ButtonBox

@@ -7,6 +7,7 @@ import type { CatalogueDocument } from '../../data/catalogue_types';
 import { create_search_page, type SearchPage } from '../../pages/search/search_page';
 import { cleanup, fresh_app, until } from '../../test/fresh_app';
 import { start_test_server, type TestServer } from '../../test/server';
+import { shown_properties } from '../../test/shown_page';
 import { create_router } from '../../ui/router/router';
 import type { SearchEntry } from '../match';
 
@@ -25,7 +26,7 @@ function open_search(hidden: Record<string, 1> | null): SearchPage {
   app.settings.hidden_books_by_nid = hidden;
   Object.assign(app.data, build_indexes(JSON.parse(demo_text) as CatalogueDocument, hidden));
   void app.search.show();
-  const page = create_search_page(app.pages.current!.properties);
+  const page = create_search_page(shown_properties('PageSearch'));
   app.pages.register_live_page('PageSearch', page);
   page.set_tabbar_drawn(true);
   return page;

@@ -6,6 +6,7 @@ import { eg } from '../../test/eg';
 import { cleanup, settle, until } from '../../test/fresh_app';
 import { fresh_lookups_app } from '../../test/lookups_fixtures';
 import { record_requests } from '../../test/record_requests';
+import { shown_properties } from '../../test/shown_page';
 import { start_test_server, type TestServer } from '../../test/server';
 import { judge_input } from '../input_rules';
 import type { SearchEntry } from '../match';
@@ -50,7 +51,7 @@ function open_search(options: { online?: boolean; hidden?: Record<string, 1> | n
   });
   app.online = options.online ?? false;
   void app.search.show();
-  const page = create_search_page(app.pages.current!.properties);
+  const page = create_search_page(shown_properties('PageSearch'));
   app.pages.register_live_page('PageSearch', page);
   page.set_tabbar_drawn(true);
   return page;
@@ -196,7 +197,7 @@ describe('the search page keeps its search', () => {
     app.search.saved_json = [];
     app.search.selected_tab_key = 'themes';
     app.pages.Back();
-    const back = create_search_page(app.pages.current!.properties);
+    const back = create_search_page(shown_properties('PageSearch'));
     expect(back.store.get()).toMatchObject({ json: result, input_val: 'solen', selected_tab_key: 'songs' });
     // A tab change there searches what is shown, not the engine's other query.
     expect(app.search.input_val).toBe('solen');

@@ -1,20 +1,19 @@
+import type { HistoryEntry, PageName, PageOptions } from '../router/page_names';
 import type { IconName } from '../theme';
 
 /** A page as the bottom bar sees it: its name and properties. */
-export interface ShownPage {
-  name: string;
-  properties: Record<string, unknown>;
-}
+export type ShownPage = HistoryEntry;
 
-export interface BottomButton {
+/** The page a button opens, with the properties it opens it with. */
+type ButtonPage = { [N in PageName]: { page: N; properties?: PageOptions<N> } }[PageName];
+
+export type BottomButton = ButtonPage & {
   /** Name in the icon table. */
   icon: IconName;
   /** Text key of the label. */
   label: string;
-  page: string;
-  properties?: Record<string, unknown>;
   is_selected(shown: ShownPage): boolean;
-}
+};
 
 /** The five sections, left to right. */
 export const bottom_buttons: readonly BottomButton[] = [
@@ -30,7 +29,7 @@ export const bottom_buttons: readonly BottomButton[] = [
       find_book_icons: true,
     },
     // Lists opened from a book, theme, artist or the popular songs carry a subtitle.
-    is_selected: (shown) => shown.name === 'PageSongs' && !shown.properties.subtitle,
+    is_selected: ({ properties }) => properties.name === 'PageSongs' && !properties.subtitle,
   },
   {
     icon: 'person',

@@ -20,6 +20,7 @@ import {
 
 import { app } from '../../core/app';
 import { scroll_offset } from '../../platform/scroll_offset';
+import type { ListMemory } from '../router/page_names';
 import { TapArea } from '../controls/TapArea';
 import { palette, styles, useTheme } from '../theme';
 import {
@@ -78,7 +79,7 @@ function RowListRememberInner<T>(
   );
   const current_index = useRef(first);
   // The properties of the history entry the list last wrote its row into.
-  const written_into = useRef<Record<string, unknown> | null>(null);
+  const written_into = useRef<ListMemory | null>(null);
   const colours = palette('RowListRemember', useTheme());
   const row_count = data ? (data as ArrayLike<T>).length : 0;
   const letters = useMemo(

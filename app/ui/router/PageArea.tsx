@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { app } from '../../core/app';
 import { useStore } from '../../core/observable';
 import { palette, type ThemeName } from '../theme';
+import type { PageName, PageProperties } from './page_names';
 import { page_component } from './page_registry';
 import { create_router, is_router, type Router } from './router';
 
@@ -13,12 +14,22 @@ function installed_router(): Router {
   return app.pages;
 }
 
+/** The page's component drawn with its properties; nothing for a name without a component. */
+function page_element<N extends PageName>(
+  name: N,
+  properties: PageProperties<N>,
+  instance: number,
+  redraws: number,
+) {
+  const Page = page_component(name);
+  return Page ? createElement(Page, { key: instance, properties, redraws }) : null;
+}
+
 /** The space between the bars: the shown page on the pages' background. */
 export function PageArea({ theme, hidden }: { theme: ThemeName | null; hidden: boolean }) {
   const [router] = useState(installed_router);
   const { current, redraws } = useStore(router.store);
   if (!current || !theme) return <View testID="PageArea" style={local.area} />;
-  const Page = page_component(current.name);
   return (
     <View
       testID="PageArea"
@@ -28,7 +39,7 @@ export function PageArea({ theme, hidden }: { theme: ThemeName | null; hidden: b
         hidden && local.hidden,
       ]}
     >
-      {Page ? createElement(Page, { key: current.instance, properties: current.properties, redraws }) : null}
+      {page_element(current.name, current.properties, current.instance, redraws)}
     </View>
   );
 }

@@ -11,22 +11,18 @@ import {
   page_defaults,
   page_names,
   type HistoryEntry,
+  type LiveHandle,
+  type LivePages,
   type PageName,
+  type PageOptions,
+  type EntryProperties,
   type PageProperties,
+  type RememberedValues,
 } from './page_names';
-
-/** What the router asks of a live page object. */
-export interface LivePage {
-  /** Draw again with no change of page (theme, orientation, catalogue, downloads). */
-  refresh?(): void;
-  /** Save state into the page's own history entry before another page is shown. */
-  before_changing_to_other_page?(): void;
-  [member: string]: unknown;
-}
 
 export interface CurrentPage {
   name: PageName;
-  properties: PageProperties;
+  properties: EntryProperties;
   /** Identity key: the same name and key keep the shown page object. */
   key?: string;
   /** Changes whenever a new page object is made; the drawing keys the page by it. */
@@ -39,22 +35,23 @@ export interface RouterState {
   redraws: number;
 }
 
-type LiveReferences = { [name in PageName]: LivePage | null };
-
-export interface Router extends LiveReferences {
+export interface Router extends LivePages {
   readonly store: Store<RouterState>;
   /** Oldest first; the last entry belongs to the page shown. */
   history: HistoryEntry[];
   readonly current: CurrentPage | null;
-  change(name: string, properties?: Record<string, unknown>): void;
+  change<N extends PageName>(name: N, properties?: NoInfer<PageOptions<N>>): void;
   Back(): void;
   refresh(): void;
   forget_last_in_history(): void;
   clear_history(): void;
-  /** Writes remembered values into the last history entry; nothing while the history is empty. */
-  remember(values: Record<string, unknown>): void;
+  /**
+   * Writes remembered values into the last history entry, which is the shown page's; nothing
+   * while the history is empty.
+   */
+  remember(values: RememberedValues): void;
   /** Called by a page when it mounts; the returned function unregisters it. */
-  register_live_page(name: PageName, page: LivePage): () => void;
+  register_live_page<N extends PageName>(name: N, page: LiveHandle<N>): () => void;
 }
 
 declare module '../../core/app' {
@@ -98,14 +95,16 @@ export function create_router(): Router {
     app.navbarbottom?.refresh();
   }
 
-  function change_page(name: string, given: Record<string, unknown> | undefined, by_back: boolean) {
-    const passed = given ?? {};
+  function change_page<N extends PageName>(name: N, given: PageOptions<N> | undefined, by_back: boolean) {
+    // Names typed by hand (the test hook, an old history) are checked here too.
     if (!is_page_name(name)) {
-      debug.dd('no page made yet for page_name: ' + name);
+      debug.dd('no page made yet for page_name: ' + String(name));
       return;
     }
-    const { key: raw_key, ...rest } = { ...page_defaults(name), ...passed } as PageProperties;
-    const properties = rest as PageProperties;
+    const merged = { ...page_defaults(name), ...given };
+    const raw_key = merged.key;
+    delete merged.key;
+    const properties: PageProperties<N> = merged;
     const key = typeof raw_key === 'string' ? raw_key : undefined;
 
     const shown = store.get().current;
@@ -129,7 +128,7 @@ export function create_router(): Router {
     firebase.event('page_change', { name, props: props_text(properties) });
   }
 
-  const live = Object.fromEntries(page_names.map((name) => [name, null])) as LiveReferences;
+  const live = Object.fromEntries(page_names.map((name) => [name, null])) as LivePages;
   // Object.assign onto the literal keeps its getter; a compiled object spread would copy its value.
   const operations = {
     store,
@@ -204,9 +203,10 @@ export function create_router(): Router {
     },
 
     register_live_page(name, page) {
-      router[name] = page;
+      const pages: LivePages = router;
+      pages[name] = page;
       return () => {
-        if (router[name] === page) router[name] = null;
+        if (pages[name] === page) pages[name] = null;
       };
     },
   } satisfies Omit<Router, PageName>;

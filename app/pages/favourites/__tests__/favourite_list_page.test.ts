@@ -36,8 +36,13 @@ function write_fids(dir: string, fids: string[]) {
   for (const fid of fids) writeFileSync(nodePath.join(dir, 'fids', fid), 'x');
 }
 
+// Taken as unknown: a position the types rule out (text) is refused as well.
 const page_for = (list_index: unknown) =>
-  create_favourite_list_page({ ...page_defaults('PageFavouriteList'), list_index, title: 'Jul' });
+  create_favourite_list_page({
+    ...page_defaults('PageFavouriteList'),
+    list_index: list_index as number | undefined,
+    title: 'Jul',
+  });
 
 const buttons = (page: ReturnType<typeof page_for>) => {
   const { show_download_button, show_delete_button } = page.store.get();

@@ -46,7 +46,7 @@ async function open_search(online = true) {
   act(() => app.pages.change('PageFront'));
   fireEvent.press(within(screen.getByTestId('NavBarTop')).getByLabelText('Søg'));
   expect(app.pages.current?.name).toBe('PageSearch');
-  return app.pages.PageSearch as unknown as SearchPage;
+  return app.pages.PageSearch!;
 }
 
 const status = () => screen.getByTestId('PageSearch.status');

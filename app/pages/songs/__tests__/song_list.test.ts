@@ -4,8 +4,10 @@ import type { CatalogueDocument } from '../../../data/catalogue_types';
 import { eg } from '../../../test/eg';
 import { cleanup } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
+import { shown_properties } from '../../../test/shown_page';
 import { list_rows, tab_rows } from '../song_list_rows';
-import { create_songs_page, type ShownList } from '../songs_page';
+import type { ShownList } from '../../../ui/lists/tab_memory';
+import { create_songs_page } from '../songs_page';
 
 afterEach(cleanup);
 
@@ -131,7 +133,7 @@ describe('tabs and their scroll memory', () => {
   test('creation starts the selected tab at 0 and writes the tab and the table into the history entry', () => {
     start();
     app.pages.change('PageSongs', all_songs);
-    const page = create_songs_page(app.pages.current!.properties);
+    const page = create_songs_page(shown_properties('PageSongs'));
     expect(page.store.get()).toEqual({ selected_tab_key: 'by_title', scroll_to_index_on_start: 0 });
     const entry = app.pages.history.at(-1)!.properties;
     expect(entry.selected_tab_key).toBe('by_title');
@@ -142,7 +144,7 @@ describe('tabs and their scroll memory', () => {
   test('a tab left at a row opens there again after another tab; removal saves the shown tab', () => {
     start();
     app.pages.change('PageSongs', all_songs);
-    const page = create_songs_page(app.pages.current!.properties);
+    const page = create_songs_page(shown_properties('PageSongs'));
     page.set_list(drawn_list(0));
     page.change_tab('by_number');
     page.set_list(drawn_list(7));
@@ -163,7 +165,7 @@ describe('tabs and their scroll memory', () => {
   test('a song opened from a tab and Back: the same tab at the same row, the table still shared', () => {
     start();
     app.pages.change('PageSongs', all_songs);
-    const first = create_songs_page(app.pages.current!.properties);
+    const first = create_songs_page(shown_properties('PageSongs'));
     first.set_list(drawn_list(0));
     first.change_tab('by_number');
     first.set_list(drawn_list(4));
@@ -171,7 +173,7 @@ describe('tabs and their scroll memory', () => {
     // The page is removed after the router has moved on; the shared table still reaches its entry.
     first.unmount();
     app.pages.Back();
-    const back = app.pages.current!.properties;
+    const back = shown_properties('PageSongs');
     expect(back).toMatchObject({ back_button_used: true, selected_tab_key: 'by_number' });
     const again = create_songs_page(back);
     expect(again.store.get()).toEqual({ selected_tab_key: 'by_number', scroll_to_index_on_start: 4 });
@@ -186,7 +188,7 @@ describe('tabs and their scroll memory', () => {
       title: 'Karen Holm',
       artist: { name: 'Karen Holm' },
     });
-    const page = create_songs_page(app.pages.current!.properties);
+    const page = create_songs_page(shown_properties('PageSongs'));
     page.set_list(drawn_list(5));
     expect(page.store.get()).toEqual({ selected_tab_key: 'none' });
     expect(app.pages.history.at(-1)!.properties).not.toHaveProperty('tab_scroll_indexes');
@@ -208,7 +210,7 @@ describe('the list title handed to the rows', () => {
   ])('%s', (_what, properties, expected) => {
     start();
     app.pages.change('PageSongs', properties);
-    const page = create_songs_page(app.pages.current!.properties);
+    const page = create_songs_page(shown_properties('PageSongs'));
     expect(page.list_title()).toBe(expected);
     if (page.tabs_mode) {
       page.change_tab('by_number');

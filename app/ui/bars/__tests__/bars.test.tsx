@@ -49,7 +49,7 @@ describe('top bar', () => {
 
   test('fullscreen hides both bars; leaving it brings them back unchanged', async () => {
     await render_frame();
-    act(() => app.pages.change('PageSong', { song: { nid: 1 }, title: 'Morgen' }));
+    act(() => app.pages.change('PageSong', { song_nids: [1], title: 'Morgen' }));
     await act(async () => app.toggle_fullscreen('songtopbar'));
     expect(screen.queryByTestId('NavBarTop')).toBeNull();
     expect(screen.queryByTestId('NavBarBottom')).toBeNull();
@@ -80,7 +80,7 @@ describe('bottom bar', () => {
     ['PageFavouriteLists', {}, ['Favoritter  valgt']],
     ['PageFront', {}, ['Hjem  valgt']],
     ['PageSettings', {}, []],
-  ])('%s marks %j', async (name, properties, expected) => {
+  ] as const)('%s marks %j', async (name, properties, expected) => {
     await render_frame();
     act(() => app.pages.change(name, properties));
     expect(selected()).toEqual(expected);

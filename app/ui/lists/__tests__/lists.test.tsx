@@ -128,7 +128,7 @@ describe('RowListRemember', () => {
     const shown = render(<RowListRemember data={many} renderItem={row} />);
     fireEvent.scroll(screen.getByTestId('RowListRemember'), scroll(300));
     const own = app.pages.history.at(-1)!;
-    own.properties.rowlist_scroll_index = 'stale';
+    own.properties.rowlist_scroll_index = -1;
     app.pages.change('PageThemes');
     shown.unmount();
     expect(own.properties.rowlist_scroll_index).toBe(6);

@@ -1,14 +1,22 @@
 import { app } from '../../../core/app';
+import { Song } from '../../../data/lookups/song';
 import { press_button, system_alert } from '../../../platform/alert/index.node';
 import { analytics_records } from '../../../platform/analytics/index.node';
 import { exit_calls } from '../../../platform/back_button/index.node';
 import { set_platform_name } from '../../../platform/platform_name/index.node';
 import { frame_app, page_change_events } from '../../__tests__/frame_app';
 import { bottom_buttons } from '../../bars/bottom_buttons';
+import type { LiveHandle } from '../page_names';
 
 beforeEach(() => frame_app());
 
 const history_names = () => app.pages.history.map((entry) => entry.name);
+
+/** A song the catalogue holds, as a song page is opened with. */
+function catalogue_song(nid: number, title = 'Sang'): Song {
+  app.data.songs_by_nid[nid] = { nid, title };
+  return Song.from_nid(nid)!;
+}
 
 /** What the bottom bar does: a new history, then the section. */
 function tap_bottom(place: number) {
@@ -19,7 +27,7 @@ function tap_bottom(place: number) {
 
 describe('Back walks the history', () => {
   test('four pages with remembered positions come back as they were left', () => {
-    const song = { nid: 7, title: 'Morgensang' };
+    const song = catalogue_song(7, 'Morgensang');
     const artist = { nid: 16024, name: 'Anna' };
     let song_page_left = 0;
     tap_bottom(0);
@@ -30,12 +38,13 @@ describe('Back walks the history', () => {
     });
 
     app.pages.change('PageSong', { song, song_nids: [7, 8], title: 'Sange' });
+    // A stand-in for the drawn page's object.
     app.pages.register_live_page('PageSong', {
       before_changing_to_other_page: () => {
         song_page_left += 1;
         app.pages.remember({ scroll_position_y: 480 });
       },
-    });
+    } as LiveHandle<'PageSong'>);
     app.pages.change('PageArtist', { nid: 16024, title: 'Anna' });
     app.pages.remember({ scrollview_offsets: { x: 0, y: 300 } });
     app.pages.change('PageSongs', {
@@ -119,7 +128,7 @@ describe('Back on the front page', () => {
     expect(app.pages.history).toEqual([]);
   });
 
-  test.each(['PageFront', null])('iOS does nothing (shown: %s)', (shown) => {
+  test.each(['PageFront', null] as const)('iOS does nothing (shown: %s)', (shown) => {
     set_platform_name('ios');
     if (shown) app.pages.change(shown);
     const history = [...app.pages.history];
@@ -157,7 +166,7 @@ describe('Back with something over the page', () => {
 
   test('in fullscreen mode on the song page Back only leaves fullscreen', () => {
     app.pages.change('PageFront');
-    app.pages.change('PageSong', { song: { nid: 1 } });
+    app.pages.change('PageSong', { song: catalogue_song(1) });
     app.toggle_fullscreen('songtopbar');
     app.pages.Back();
     expect(app.state.fullscreen).toBe(false);
@@ -166,6 +175,23 @@ describe('Back with something over the page', () => {
   });
 });
 
+/**
+ * Never called: the type-check of this file fails if the page map stops checking the calls,
+ * since each expected error would then be missing.
+ */
+export function calls_the_page_map_refuses() {
+  // @ts-expect-error a property the song page does not have
+  app.pages.change('PageSong', { sng: undefined });
+  // @ts-expect-error the list's tabs are named by text
+  app.pages.change('PageSongs', { show_tabs: true, selected_tab_key: 2 });
+  // @ts-expect-error a remembered offset is a number
+  app.pages.remember({ scroll_position_y: '480' });
+  // @ts-expect-error the song list's handle changes tabs
+  app.pages.register_live_page('PageSongs', { refresh: () => undefined });
+  // @ts-expect-error the shown song page is its page object
+  app.pages.PageSong?.scroll_to_verse(2);
+}
+
 describe('change', () => {
   test('a name outside the table changes nothing and sends nothing', () => {
     app.pages.change('PageFront');
@@ -173,6 +199,7 @@ describe('change', () => {
     const bar = app.navbartop!.store.get();
     const bottom = app.navbarbottom!.store.get();
     analytics_records.length = 0;
+    // @ts-expect-error a name outside the table
     app.pages.change('PageNowhere', { title: 'x' });
     expect(app.pages.current).toBe(shown);
     expect(app.navbartop!.store.get()).toBe(bar);
@@ -211,9 +238,9 @@ describe('change', () => {
   test('the same name and identity key keep the page object; another key makes a new one', () => {
     tap_bottom(0);
     const first = app.pages.current!.instance;
-    const live = { refresh: () => undefined };
+    const live = { refresh: () => undefined, change_tab: () => undefined, tab_scroll_indexes: {} };
     app.pages.register_live_page('PageSongs', live);
-    app.pages.change('PageSong', { song: { nid: 1 } });
+    app.pages.change('PageSong', { song: catalogue_song(1) });
     tap_bottom(0);
     expect(app.pages.current!.instance).not.toBe(first);
     const all_songs = app.pages.current!.instance;
@@ -227,15 +254,15 @@ describe('change', () => {
     app.pages.change('PageSongs', { id: 'songs_in_book_nid4', subtitle: 'I bogen', title: 'Bog' });
     expect(app.pages.current!.instance).not.toBe(all_songs);
     expect(app.pages.PageSongs).toBeNull();
-    expect(app.pages.current!.properties.key).toBeUndefined();
+    expect(app.pages.current!.properties).not.toHaveProperty('key');
   });
 
   test('the leaving song or search page saves itself first; other pages are not asked', () => {
     const calls: string[] = [];
     app.pages.change('PageSearch');
     app.pages.register_live_page('PageSearch', {
-      before_changing_to_other_page: () => calls.push(String(app.pages.history.at(-1)?.name)),
-    });
+      before_changing_to_other_page: () => void calls.push(String(app.pages.history.at(-1)?.name)),
+    } as LiveHandle<'PageSearch'>);
     app.pages.change('PageThemes');
     app.pages.register_live_page('PageThemes', { before_changing_to_other_page: () => calls.push('themes') });
     app.pages.change('PageFront');
@@ -257,9 +284,9 @@ describe('change', () => {
   });
 
   test('a record that cannot be written as JSON still gives an event', () => {
-    const song: Record<string, unknown> = { nid: 1 };
-    song.self = song;
-    app.pages.change('PageSong', { song });
+    const song_nids: unknown[] = [1];
+    song_nids.push(song_nids);
+    app.pages.change('PageSong', { song_nids });
     expect(page_change_events()).toEqual([{ name: 'PageSong', props: 'no props str' }]);
   });
 
