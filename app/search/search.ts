@@ -34,7 +34,7 @@ declare module '../core/app' {
 }
 
 function search_page(): SearchPageHandle | null {
-  return (app.pages?.PageSearch as unknown as SearchPageHandle | null | undefined) ?? null;
+  return app.pages?.PageSearch ?? null;
 }
 
 function write(patch: Partial<SearchPageResultState>): void {
