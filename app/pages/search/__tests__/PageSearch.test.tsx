@@ -59,6 +59,8 @@ describe('the search page', () => {
   test('a fresh page and a too-short input show the typing hint and no rows', async () => {
     await open_search();
     expect(status().props.children).toBe('Skriv for at søge.\n\nTitler og linjer.\n');
+    // A phone brings up its e-mail keyboard for the field.
+    expect(screen.getByTestId('PageSearch.input').props.keyboardType).toBe('email-address');
     fireEvent.changeText(screen.getByTestId('PageSearch.input'), 'ab');
     expect(status()).toHaveTextContent(/^Skriv for at søge/);
     expect(screen.queryByTestId('SongRow')).toBeNull();
