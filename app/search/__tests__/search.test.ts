@@ -202,10 +202,16 @@ describe('the search page keeps its search', () => {
     // A tab change there searches what is shown, not the engine's other query.
     expect(app.search.input_val).toBe('solen');
 
-    // A page reached by Back does not write when it is left.
+    // A page reached by Back does not write when it is left, even once it shows something else.
     app.pages.register_live_page('PageSearch', back);
+    back.set_state({ json: [] });
+    app.search.input_component = { value: 'andet' };
     app.pages.change('PageThemes');
-    expect(app.pages.history.at(-2)?.properties.search_json).toBe(result);
+    expect(app.pages.history.at(-2)?.properties).toMatchObject({
+      search_json: result,
+      input_val: 'solen',
+      selected_tab_key: 'songs',
+    });
 
     const reopened = create_search_page({ name: 'PageSearch', title: '', autotranslate_title: true });
     expect(reopened.store.get()).toMatchObject({ json: [], input_val: 'solen', selected_tab_key: 'themes' });
