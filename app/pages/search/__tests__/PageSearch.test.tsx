@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { app } from '../../../core/app';
 import type { CatalogueDocument } from '../../../data/catalogue_types';
@@ -55,7 +54,7 @@ const status = () => screen.getByTestId('PageSearch.status');
 /** The texts and rows of the results (by test id, not looking inside them), in the order drawn. */
 function shown_in_results(): string[] {
   const ids: string[] = [];
-  const walk = (node: ReactTestInstance) => {
+  const walk = (node: ReturnType<typeof screen.getByTestId>) => {
     const id: unknown = node.props.testID;
     if (node !== results && typeof node.type === 'string' && typeof id === 'string') {
       ids.push(id);
