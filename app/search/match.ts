@@ -96,32 +96,22 @@ export function phrase_matches(text: string, phrase: string): boolean {
 
 /**
  * Replaces every occurrence of the phrase, compared without regard to case, by the phrase in
- * lower case between "<b>" and "</b>". Lower-casing may change the length of some characters,
- * so occurrences are found in a lower-cased copy and mapped back character by character.
+ * lower case between "<b>" and "</b>". The phrase is looked for in the text outside tags, so an
+ * occurrence may cross a tag ("guds ord" in "Guds <i>ord</i>"); each text run it covers is then
+ * marked on its own and the tags stay where they are. Lower-casing may change the length of some
+ * characters, so occurrences are found in a lower-cased copy and mapped back character by
+ * character.
  */
 export function mark_phrase(text: string, phrase: string): string {
-  if (phrase === '' || !text.includes('<')) return mark_plain(text, phrase);
-  let out = '';
-  let from = 0;
-  for (const tag of text.matchAll(TAG)) {
-    out += mark_plain(text.slice(from, tag.index), phrase) + tag[0];
-    from = tag.index + tag[0].length;
-  }
-  return out + mark_plain(text.slice(from), phrase);
-}
-
-function mark_plain(text: string, phrase: string): string {
   if (phrase === '') return text;
-  let lowered = '';
-  // original offset at each character boundary of the lowered copy
-  const boundary = new Map<number, number>();
-  let offset = 0;
-  for (const char of text) {
-    boundary.set(lowered.length, offset);
-    lowered += char.toLowerCase();
-    offset += char.length;
-  }
-  boundary.set(lowered.length, offset);
+  const { lowered, chars } = lowered_runs(text);
+  // the character starting, and the one ending, at each position of the lowered copy
+  const starting = new Map<number, number>();
+  const ending = new Map<number, number>();
+  chars.forEach((char, i) => {
+    starting.set(char.low, i);
+    ending.set(char.low_end, i);
+  });
 
   let out = '';
   let copied_to = 0;
@@ -129,17 +119,62 @@ function mark_plain(text: string, phrase: string): string {
   for (;;) {
     const at = lowered.indexOf(phrase, from);
     if (at < 0) break;
-    const start = boundary.get(at);
-    const end = boundary.get(at + phrase.length);
-    if (start === undefined || end === undefined) {
+    const first = starting.get(at);
+    const last = ending.get(at + phrase.length);
+    if (first === undefined || last === undefined) {
       from = at + 1;
       continue;
     }
-    out += text.slice(copied_to, start) + '<b>' + phrase + '</b>';
-    copied_to = end;
+    for (let i = first; i <= last;) {
+      let j = i;
+      while (j < last && chars[j + 1]!.run === chars[i]!.run) j++;
+      const run_start = chars[i]!;
+      const run_end = chars[j]!;
+      out +=
+        text.slice(copied_to, run_start.at) +
+        '<b>' +
+        phrase.slice(run_start.low - at, run_end.low_end - at) +
+        '</b>';
+      copied_to = run_end.at_end;
+      i = j + 1;
+    }
     from = at + phrase.length;
   }
   return out + text.slice(copied_to);
+}
+
+/** A character outside tags: its text run, its place in the text and in the lowered copy. */
+interface RunChar {
+  run: number;
+  at: number;
+  at_end: number;
+  low: number;
+  low_end: number;
+}
+
+/** The text outside tags, lower-cased, with each of its characters placed. */
+function lowered_runs(text: string): { lowered: string; chars: RunChar[] } {
+  const runs: [number, number][] = [];
+  let from = 0;
+  if (text.includes('<')) {
+    for (const tag of text.matchAll(TAG)) {
+      if (tag.index > from) runs.push([from, tag.index]);
+      from = tag.index + tag[0].length;
+    }
+  }
+  if (from < text.length) runs.push([from, text.length]);
+  let lowered = '';
+  const chars: RunChar[] = [];
+  runs.forEach(([start, end], run) => {
+    let at = start;
+    for (const char of text.slice(start, end)) {
+      const low = lowered.length;
+      lowered += char.toLowerCase();
+      chars.push({ run, at, at_end: at + char.length, low, low_end: lowered.length });
+      at += char.length;
+    }
+  });
+  return { lowered, chars };
 }
 
 function as_text(value: unknown): string {

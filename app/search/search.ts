@@ -47,8 +47,8 @@ function selected_tab_key(): string | undefined {
 
 export function create_search(): Search {
   let pending: ReturnType<typeof setTimeout> | null = null;
-  // Each search started gets the next number; an answer to an older one is dropped, so the rows
-  // always belong to the query that was searched last.
+  // Each search started, and each input change, takes the next number; a search whose number is
+  // no longer the last writes nothing, so the page always shows the last input's state.
   let searches = 0;
 
   function cancel_pending() {
@@ -57,8 +57,8 @@ export function create_search(): Search {
   }
 
   /**
-   * Writes an offline result. Offline searches finish in the same turn they start, so none can be
-   * overtaken; starting one still counts, so an online answer on its way is dropped.
+   * Writes an offline result. The scan runs in one turn, so nothing overtakes it once it has
+   * started; it still counts, so an online answer on its way is dropped.
    */
   function finish_offline(outcome: SearchOutcome) {
     searches++;
@@ -87,8 +87,10 @@ export function create_search(): Search {
     input_on_changed(text, search_immediately = false) {
       engine.input_val = text;
       if (app.pages?.current?.name === 'PageSearch') app.links?.update_address?.();
-      // Every change replaces the search still waiting for the typing pause.
+      // Every change replaces the search still waiting for the typing pause and retires the one
+      // under way: its answer belongs to an input no longer shown.
       cancel_pending();
+      searches++;
       const verdict = judge_input(text);
       if (verdict === 'too_short') {
         engine.input_too_short = true;
@@ -135,8 +137,10 @@ export function create_search(): Search {
     },
 
     async do_offline_search(val) {
+      const search = ++searches;
       // Let the page draw its searching text first.
       await new Promise((resolve) => setTimeout(resolve, 0));
+      if (search !== searches) return;
       const tab = selected_tab_key();
       if (tab === 'songs') await engine.do_offline_song_search(val);
       else if (tab === 'authors' || tab === 'composers') await engine.do_offline_person_search(val);

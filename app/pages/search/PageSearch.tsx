@@ -99,7 +99,7 @@ export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
           maxLength={30}
           autoCorrect
           autoFocus={false}
-          keyboardType="email-address"
+          email_keyboard
           returnKeyType="default"
           returnKeyLabel="SØG"
           selectionColor="white"

@@ -67,6 +67,14 @@ describe('mark_phrase', () => {
       'Se <i><b>sol</b>en</i> og <span class="sol"><b>sol</b></span>',
     ],
     ['a < b og b > a', 'b', 'a < <b>b</b> og <b>b</b> > a'],
+    // an occurrence across tags marks each text run it covers
+    ['Guds <i>ord</i>', 'guds ord', '<b>guds </b><i><b>ord</b></i>'],
+    ['Gu<i>D</i>s ord, guds', 'guds', '<b>gu</b><i><b>d</b></i><b>s</b> ord, <b>guds</b>'],
+    [
+      'Ære <i>være</i> <span class="g">Gud</span>',
+      'ære være gud',
+      '<b>ære </b><i><b>være</b></i><b> </b><span class="g"><b>gud</b></span>',
+    ],
   ])('%j with %j', (text, phrase, expected) => {
     expect(mark_phrase(text, phrase)).toBe(expected);
   });

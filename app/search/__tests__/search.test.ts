@@ -202,10 +202,16 @@ describe('the search page keeps its search', () => {
     // A tab change there searches what is shown, not the engine's other query.
     expect(app.search.input_val).toBe('solen');
 
-    // A page reached by Back does not write when it is left.
+    // A page reached by Back does not write when it is left, even once it shows something else.
     app.pages.register_live_page('PageSearch', back);
+    back.set_state({ json: [] });
+    app.search.input_component = { value: 'andet' };
     app.pages.change('PageThemes');
-    expect(app.pages.history.at(-2)?.properties.search_json).toBe(result);
+    expect(app.pages.history.at(-2)?.properties).toMatchObject({
+      search_json: result,
+      input_val: 'solen',
+      selected_tab_key: 'songs',
+    });
 
     const reopened = create_search_page({ name: 'PageSearch', title: '', autotranslate_title: true });
     expect(reopened.store.get()).toMatchObject({ json: [], input_val: 'solen', selected_tab_key: 'themes' });
@@ -251,28 +257,71 @@ describe('the search engine online', () => {
     expect(app.search.saved_json).toBeNull();
   });
 
-  test('an answer to an older search that arrives last does not replace the newer result', async () => {
-    const page = open_online(null);
-    let release_first: () => void = () => undefined;
-    const first_held = new Promise<void>((resolve) => (release_first = resolve));
+  /** Holds the first post until released; the others go to the server at once. */
+  function hold_first_post() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold = { release, answered: false };
     let calls = 0;
-    let first_answered = false;
     const real = app.net.post;
     app.net.post = async (request) => {
       const n = ++calls;
-      if (n === 1) await first_held;
+      if (n === 1) await held;
       const reply = await real(request);
-      if (n === 1) first_answered = true;
+      if (n === 1) hold.answered = true;
       return reply;
     };
+    return hold;
+  }
+
+  test('an answer to an older search that arrives last does not replace the newer result', async () => {
+    const page = open_online(null);
+    const first = hold_first_post();
     app.search.input_on_changed('sang', true);
     app.search.input_on_changed('solen', true);
     const newer = await result_of(page);
     expect(newer).toHaveLength(1);
-    release_first();
-    await until(() => first_answered, 'the older answer');
+    first.release();
+    await until(() => first.answered, 'the older answer');
     await settle();
     expect(page.store.get().json).toBe(newer);
     expect(app.search.saved_json).toBe(newer);
+  });
+
+  test.each([
+    ['too short', 'so', { searching: false, error: '', json: null }],
+    ['invalid', 'so!', { searching: false, error: 'Ugyldige tegn', json: null }],
+    ['waiting for the pause', 'solen', { searching: false, error: '', json: null }],
+  ])('an input %s retires the search under way: its answer never shows', async (_, next, shown) => {
+    const page = open_online(null);
+    app.search.search_timeout = 60_000;
+    const first = hold_first_post();
+    app.search.input_on_changed('sang', true);
+    expect(page.store.get().searching).toBe(true);
+    app.search.input_on_changed(next);
+    first.release();
+    await until(() => first.answered, 'the older answer');
+    await settle();
+    expect(page.store.get()).toEqual(expect.objectContaining(shown));
+    expect(app.search.saved_json).toBeNull();
+    app.search.input_on_changed(''); // drops the search still waiting for the pause
+  });
+});
+
+describe('a new input retires an offline search under way', () => {
+  test.each([
+    ['too short', 'so', { searching: false, error: '', json: null }],
+    ['invalid', 'so!', { searching: false, error: 'Ugyldige tegn', json: null }],
+  ])('%s', async (_, next, shown) => {
+    const page = open_search();
+    app.search.input_on_changed('solen', true);
+    expect(page.store.get().searching).toBe(true);
+    // The scan waits one turn for the searching text to be drawn; the input comes first, and
+    // by the end of the next turn the scan has run or been dropped.
+    app.search.input_on_changed(next);
+    await settle();
+    await settle();
+    expect(page.store.get()).toEqual(expect.objectContaining(shown));
+    expect(app.search.saved_json).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { email_keyboard as email_keyboard_platform } from '../../platform/email_keyboard';
 import { flat_colours } from '../theme/colours';
 import { icons } from '../theme/icons';
 import { useTheme } from '../theme/palette';
@@ -48,6 +49,11 @@ export interface TextFieldProps extends PassedOn {
   style?: StyleProp<ViewStyle>;
   input_style?: StyleProp<TextStyle>;
   selectionColor?: string;
+  /**
+   * The keyboard for e-mail addresses, while the text stays exactly as typed (spaces at its ends
+   * too), which `keyboardType="email-address"` does not promise on every platform.
+   */
+  email_keyboard?: boolean;
   ref?: Ref<TextFieldHandle>;
 }
 
@@ -67,6 +73,7 @@ export function TextField({
   style,
   input_style,
   selectionColor = 'white',
+  email_keyboard = false,
   ref,
   ...passed_on
 }: TextFieldProps) {
@@ -82,6 +89,10 @@ export function TextField({
     set_value(text);
     onChangeText?.(text);
   };
+
+  useEffect(() => {
+    if (email_keyboard) email_keyboard_platform.attach(input.current);
+  }, [email_keyboard]);
 
   useImperativeHandle(
     ref,
@@ -112,6 +123,7 @@ export function TextField({
       )}
       <TextInput
         {...passed_on}
+        {...(email_keyboard ? email_keyboard_platform.props : {})}
         ref={input}
         value={value}
         onChangeText={change}

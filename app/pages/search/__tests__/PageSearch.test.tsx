@@ -51,6 +51,22 @@ async function open_search(online = true) {
 
 const status = () => screen.getByTestId('PageSearch.status');
 
+/** The texts and rows of the results (by test id, not looking inside them), in the order drawn. */
+function shown_in_results(): string[] {
+  const ids: string[] = [];
+  const walk = (node: ReturnType<typeof screen.getByTestId>) => {
+    const id: unknown = node.props.testID;
+    if (node !== results && typeof node.type === 'string' && typeof id === 'string') {
+      ids.push(id);
+      return;
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  const results = screen.getByTestId('PageSearch.results');
+  walk(results);
+  return ids;
+}
+
 async function show(page: SearchPage, json: SearchEntry[] | null, patch: { error?: string } = {}) {
   await act(async () => page.set_state({ searching: false, error: '', json, ...patch }));
 }
@@ -59,6 +75,8 @@ describe('the search page', () => {
   test('a fresh page and a too-short input show the typing hint and no rows', async () => {
     await open_search();
     expect(status().props.children).toBe('Skriv for at søge.\n\nTitler og linjer.\n');
+    // A phone brings up its e-mail keyboard for the field.
+    expect(screen.getByTestId('PageSearch.input').props.keyboardType).toBe('email-address');
     fireEvent.changeText(screen.getByTestId('PageSearch.input'), 'ab');
     expect(status()).toHaveTextContent(/^Skriv for at søge/);
     expect(screen.queryByTestId('SongRow')).toBeNull();
@@ -85,9 +103,14 @@ describe('the search page', () => {
     expect((app.pages.current?.properties.song as { in_book_nid?: unknown }).in_book_nid).toBe(1);
   });
 
-  test('the truncation text is the last thing shown', async () => {
+  test('the truncation text is the last thing shown, after every row', async () => {
     const page = await open_search();
-    await show(page, [{ nid: 12, number: 1, title: 'x', text: '' }, { more_matches_truncated: true }]);
+    await show(page, [
+      { nid: 12, number: 1, title: 'x', text: '' },
+      { nid: 11, number: 2, title: 'y', text: '' },
+      { more_matches_truncated: true },
+    ]);
+    expect(shown_in_results()).toEqual(['PageSearch.status', 'SongRow', 'SongRow', 'PageSearch.truncated']);
     expect(screen.getByTestId('PageSearch.truncated')).toHaveTextContent('Der er flere.');
   });
 
@@ -126,9 +149,13 @@ describe('the search page', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await open_search();
     const spy = jest.spyOn(app.search, 'do_search');
-    fireEvent(screen.getByTestId('PageSearch.input'), 'submitEditing');
+    const input = screen.getByTestId('PageSearch.input');
+    // A query that would be searched, so that a search started by the return key shows.
+    fireEvent.changeText(input, 'solen');
+    fireEvent(input, 'submitEditing');
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(spy).not.toHaveBeenCalled();
+    fireEvent.changeText(input, ''); // drops the search waiting for the typing pause
     act(() => app.pages.change('PageFront'));
     expect(dismiss).toHaveBeenCalledTimes(2);
   });

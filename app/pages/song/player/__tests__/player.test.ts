@@ -183,10 +183,12 @@ describe('the player', () => {
 
   test('repeat on: the end starts the same recording again at 0:00 without a tap; repeat outlives the song', async () => {
     const player = await shown(21);
+    player.on_layout_timeline({ width: 230, x: 0 });
     player.repeat_toggle();
     player.play_pause_toggle();
     advance_playback(119);
     await until(() => player.store.get().time_string_left === '1:59');
+    expect(player.store.get().knob_x).toBeGreaterThan(190);
     end_playback();
     expect(audio_players).toHaveLength(1);
     expect(last_player()).toMatchObject({ state: 'playing', position: 0 });

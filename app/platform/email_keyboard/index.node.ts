@@ -1,0 +1,7 @@
+import type { EmailKeyboard } from './contract';
+
+/** As on a phone. */
+export const email_keyboard = {
+  props: { keyboardType: 'email-address' },
+  attach: (_input: unknown) => undefined,
+} satisfies EmailKeyboard;
