@@ -7,6 +7,9 @@ import { replaces_setting, user_data_keys } from './user_data_shape';
 
 export const import_input_id = 'user_data_import_input';
 const invalid_data_text = 'Ugyldig data modtaget';
+/** The server's own wording for a code that is not digits, so both refusals read alike. */
+export const invalid_code_text = 'Koden skal være et tal på højst 10 cifre';
+const code_pattern = /^\d{1,10}$/;
 
 /** Moves favourites, notes and choices to another device under a numeric code the server gives. */
 export interface UserData {
@@ -117,6 +120,11 @@ export function create_user_data(): UserData {
     },
 
     async import_start(code, dialog) {
+      // A number keyboard keeps letters out on a phone; a browser's field takes any text.
+      if (!code_pattern.test(code.trim())) {
+        ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: invalid_code_text, cancelable: true });
+        return;
+      }
       ui.busy(true);
       const result = await app.net.post({ endpoint: '/user_data_download', values: { code } });
       if (result.err) {

@@ -4,7 +4,7 @@ import { eg } from '../../test/eg';
 import { cleanup, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
-import { import_input_id } from '../user_data';
+import { import_input_id, invalid_code_text } from '../user_data';
 import { replaces_setting } from '../user_data_shape';
 import { services_app, stored_settings } from '../../test/services_app';
 
@@ -160,6 +160,28 @@ describe('failures', () => {
     expect(app.state.busy).toBe(false);
     expect(dialog.get_input_value(import_input_id)).toBe('9999999999');
   });
+
+  test.each(['12ab', 'abc', '1 2', '١٢٣'])(
+    'a code of other than digits (%j, as a browser field takes it) is refused before anything is sent',
+    async (typed) => {
+      services_app({ host: server.url });
+      Object.assign(app.settings, { favourites: lists, theme: 'dark' });
+      const requests = record_requests(app);
+      const dialog = await import_code(typed);
+      expect(requests).toEqual([]);
+      expect(system_alert.shown).toEqual([
+        expect.objectContaining({
+          title: 'DATA_IMPORT_ERROR_TITLE',
+          text: invalid_code_text,
+          cancelable: true,
+        }),
+      ]);
+      expect(app.state.fullscreen_view).not.toBeNull();
+      expect(app.state.busy).toBe(false);
+      expect(dialog.get_input_value(import_input_id)).toBe(typed);
+      expect(theme_size_notes()).toMatchObject({ favourites: lists, theme: 'dark' });
+    },
+  );
 
   test('an empty code does nothing and the dialog stays open', async () => {
     services_app({ host: server.url });
