@@ -155,6 +155,10 @@ export function create_user_data(): UserData {
       });
       await app.theme.change(String(app.settings.theme ?? 'default'));
       await app.favourites.load();
+      // Lists made elsewhere may mark none active; the heart button then has nowhere to add.
+      if (app.favourites.get_active_list_index() === undefined && app.favourites.get_list(0)) {
+        await app.favourites.set_active_list_index(0);
+      }
       ui.busy(false);
     },
   };

@@ -104,6 +104,23 @@ describe('export and import through the server', () => {
     expect(theme_size_notes()).toEqual({ favourites: [], theme: 'light', song_font_size: 18, notater: {} });
   });
 
+  test('lists of which none is active: the first becomes active, stored so, and the heart adds to it', async () => {
+    services_app({ host: server.url });
+    const inactive = [
+      { title: 'Kirke', favourites: [{ nid: 11, book_nid: 1 }] },
+      { title: 'Lejr', favourites: [] },
+    ];
+    await import_reply({ favourites: inactive });
+    expect(app.favourites.get_active_list_index()).toBe(0);
+    expect((await stored_settings()).favourites).toEqual([{ ...inactive[0], active: true }, inactive[1]]);
+    await app.favourites.add_to_active_list(12, 1);
+    expect(app.favourites.lists[0]!.favourites).toEqual([
+      { nid: 11, book_nid: 1 },
+      { nid: 12, book_nid: 1 },
+    ]);
+    expect(system_alert.shown.map((a) => a.title)).toEqual(['DATA_IMPORT_DIALOG_DONE_TITLE']);
+  });
+
   test('a record of the wrong shapes changes nothing, and the import still reports done', async () => {
     services_app({ host: server.url });
     Object.assign(app.settings, { favourites: lists, theme: 'dark', song_font_size: 21, notater: notes });
