@@ -155,6 +155,8 @@ export function create_user_data(): UserData {
       });
       await app.theme.change(String(app.settings.theme ?? 'default'));
       await app.favourites.load();
+      // An older device exports its favourites in the layout before named lists.
+      await app.favourites.convert_to_new_structure_if_needed();
       // Lists made elsewhere may mark none active; the heart button then has nowhere to add.
       if (app.favourites.get_active_list_index() === undefined && app.favourites.get_list(0)) {
         await app.favourites.set_active_list_index(0);

@@ -100,8 +100,36 @@ describe('export and import through the server', () => {
       notater: notes,
     });
 
+    // An empty list is the layout before named lists, as on a first start: one empty active list.
+    app.data.app_texts.FAVOURITES_DEFAULT_LIST_TITLE = 'Mine favoritter';
     await import_reply({ favourites: [], song_font_size: 0, theme: '', notater: {} });
-    expect(theme_size_notes()).toEqual({ favourites: [], theme: 'light', song_font_size: 18, notater: {} });
+    expect(theme_size_notes()).toEqual({
+      favourites: [{ title: 'Mine favoritter', favourites: [], active: true }],
+      theme: 'light',
+      song_font_size: 18,
+      notater: {},
+    });
+  });
+
+  test("an older device's favourites, plain entries before named lists, arrive as one active list", async () => {
+    services_app({ host: server.url });
+    app.data.app_texts.FAVOURITES_DEFAULT_LIST_TITLE = 'Mine favoritter';
+    const earlier = [
+      { nid: 11, book_nid: 1 },
+      { nid: '12', book_nid: '2' },
+    ];
+    await import_reply({ favourites: earlier, theme: 'dark', song_font_size: 21, notater: notes });
+    const converted = [{ title: 'Mine favoritter', favourites: earlier, active: true }];
+    expect(theme_size_notes()).toEqual({
+      favourites: converted,
+      theme: 'dark',
+      song_font_size: 21,
+      notater: notes,
+    });
+    expect(app.favourites.lists).toEqual(converted);
+    expect(app.favourites.is_nid_favourited(11, 1)).toBe(true);
+    expect((await stored_settings()).favourites).toEqual(converted);
+    expect(last_alert().title).toBe('DATA_IMPORT_DIALOG_DONE_TITLE');
   });
 
   test('lists of which none is active: the first becomes active, stored so, and the heart adds to it', async () => {
@@ -142,7 +170,9 @@ describe('which imported values replace a setting', () => {
     ['favourites', lists, true],
     ['favourites', [{ title: 'x', favourites: [{ nid: '11', book_nid: '1' }] }], true],
     ['favourites', { title: 'x' }, false],
-    ['favourites', [{ nid: 11, book_nid: 1 }], false],
+    ['favourites', [{ nid: 11, book_nid: 1 }], true],
+    ['favourites', [{ nid: 11, book_nid: 1 }, { nid: 12 }], false],
+    ['favourites', [{ nid: 11, book_nid: 1 }, 'x'], false],
     ['favourites', [{ title: 'x', favourites: [{ book_nid: 1 }] }], false],
     ['favourites', [{ favourites: [] }], false],
     ['favourites', [{ title: 'x', favourites: [null] }], false],
