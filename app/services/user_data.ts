@@ -32,11 +32,6 @@ function user_data_record(): Record<string, unknown> {
   return Object.fromEntries(user_data_keys.map((key) => [key, settings[key]]));
 }
 
-/** A reply with nothing in it besides what the client adds itself. */
-function is_empty_reply(json: unknown): boolean {
-  return !is_map(json) || Object.keys(json).every((key) => key === '_text_length');
-}
-
 function code_of(json: unknown): string | undefined {
   if (!is_map(json)) return undefined;
   const code = json.code;
@@ -132,15 +127,17 @@ export function create_user_data(): UserData {
         ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: result.err, cancelable: true });
         return;
       }
-      if (is_empty_reply(result.json)) {
+      const reply: Record<string, unknown> = is_map(result.json) ? result.json : {};
+      const usable = user_data_keys.filter((key) => replaces_setting(key, reply[key]));
+      // An empty reply, or one of values that are all unusable, would import nothing.
+      if (usable.length === 0) {
         ui.busy(false);
         ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: invalid_data_text, cancelable: true });
         return;
       }
-      const reply = result.json as Record<string, unknown>;
       const settings = app.settings as unknown as Record<string, unknown>;
       for (const key of user_data_keys) {
-        if (replaces_setting(key, reply[key])) settings[key] = reply[key];
+        if (usable.includes(key)) settings[key] = reply[key];
         else if (reply[key] !== undefined)
           debug.dd('user_data.import_start: kept the setting, unusable ' + key);
       }

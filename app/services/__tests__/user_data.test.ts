@@ -149,18 +149,35 @@ describe('export and import through the server', () => {
     expect(system_alert.shown.map((a) => a.title)).toEqual(['DATA_IMPORT_DIALOG_DONE_TITLE']);
   });
 
-  test('a record of the wrong shapes changes nothing, and the import still reports done', async () => {
+  test.each([
+    [
+      'values all of the wrong shape',
+      { favourites: { title: 'x' }, theme: 'purple', song_font_size: '21', notater: [{ text: 'x' }] },
+    ],
+    ['values all blank', { favourites: null, theme: '', song_font_size: 0, notater: false }],
+    ['no values at all', {}],
+  ])('a record of %s is an error, changes nothing and keeps the dialog', async (_what, record) => {
     services_app({ host: server.url });
     Object.assign(app.settings, { favourites: lists, theme: 'dark', song_font_size: 21, notater: notes });
-    const before = JSON.stringify(theme_size_notes());
-    await import_reply({
-      favourites: { title: 'x' },
-      theme: 'purple',
-      song_font_size: '21',
-      notater: [{ text: 'x' }],
+    await app.settings.save();
+    const before = await stored_settings();
+    await import_reply(record);
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({
+        title: 'DATA_IMPORT_ERROR_TITLE',
+        text: 'Ugyldig data modtaget',
+        cancelable: true,
+      }),
+    ]);
+    expect(theme_size_notes()).toEqual({
+      favourites: lists,
+      theme: 'dark',
+      song_font_size: 21,
+      notater: notes,
     });
-    expect(JSON.stringify(theme_size_notes())).toBe(before);
-    expect(last_alert().title).toBe('DATA_IMPORT_DIALOG_DONE_TITLE');
+    expect(await stored_settings()).toEqual(before);
+    expect(app.state.fullscreen_view).not.toBeNull();
+    expect(app.state.busy).toBe(false);
   });
 });
 
