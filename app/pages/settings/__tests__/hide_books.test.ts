@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { app } from '../../../core/app';
 import type { CatalogueDocument } from '../../../data/catalogue_types';
-import { press_button, system_alert } from '../../../platform/alert';
+import { clear_alerts, press_button, system_alert } from '../../../platform/alert';
 import { eg } from '../../../test/eg';
 import { cleanup, settle } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
@@ -26,9 +26,9 @@ const document = eg.catalogue({
   },
 }) as CatalogueDocument;
 
-async function settings_app(hidden: Record<string, 1> | null = null) {
-  fresh_lookups_app({ document, settings: { hidden_books_by_nid: hidden }, app: { connected: true } });
-  app.online = true;
+async function settings_app(hidden: Record<string, 1> | null = null, online = true) {
+  fresh_lookups_app({ document, settings: { hidden_books_by_nid: hidden }, app: { connected: online } });
+  app.online = online;
   app.pages = { ...app.pages, refresh: jest.fn() } as never;
   await app.data.init_json(document);
   const dialog = await show_hide_books_dialog();
@@ -97,5 +97,18 @@ describe('the hidden-books dialog', () => {
     expect(system_alert.shown).toEqual([]);
     expect(app.settings.hidden_books_by_nid).toEqual({});
     expect(shown_titles()).toEqual(['Aftensang', 'Børnesang', 'Morgensang']);
+  });
+
+  test('offline, the choice applies without any start-up notice', async () => {
+    const { dialog, boxes } = await settings_app({}, false);
+    clear_alerts(); // the test app's own start offline
+    tick(boxes, 'Salmer', true);
+    await press(dialog, 0);
+    press_button('OK');
+    await settle(20);
+    expect(system_alert.shown.map((a) => a.title)).toEqual(['HIDE_BOOKS_CONFIRM_TITLE']);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '3': 1 });
+    expect(shown_titles()).toEqual(['Børnesang', 'Morgensang']);
+    expect(app.state).toMatchObject({ fullscreen_view: null, busy: false });
   });
 });
