@@ -44,6 +44,25 @@ async function press(dialog: InputDialogObject, index: number) {
   await settle(5);
 }
 
+/** The order of what applying does: the busy overlay on and off, the save, the dialog closing, the redraw. */
+function watch_apply(): string[] {
+  const steps: string[] = [];
+  let before = app.state;
+  app.root_state.subscribe(() => {
+    const now = app.state;
+    if (now.busy !== before.busy) steps.push(now.busy ? 'busy on' : 'busy off');
+    if (before.fullscreen_view && !now.fullscreen_view) steps.push('dialog closed');
+    before = now;
+  });
+  const save = app.settings.save.bind(app.settings);
+  app.settings.save = () => {
+    steps.push('save');
+    return save();
+  };
+  app.pages.refresh = jest.fn(() => void steps.push('refresh'));
+  return steps;
+}
+
 const shown_titles = () => app.data.songs_by_title.filter((s) => !s.should_be_hidden).map((s) => s.title);
 
 describe('the hidden-books dialog', () => {
@@ -62,7 +81,8 @@ describe('the hidden-books dialog', () => {
 
   test('two ticked books are confirmed lowest nid first; cancel keeps the dialog, OK hides their songs and lone artists', async () => {
     const { dialog, boxes } = await settings_app();
-    tick(boxes, 'Salmer', true);
+    // By title "Alle" (nid 2) comes before "Børn" (nid 1): the confirmation must go by nid.
+    tick(boxes, 'Alle', true);
     tick(boxes, 'Børn', true);
     expect(app.settings.hidden_books_by_nid).toEqual({});
     await press(dialog, 0);
@@ -73,14 +93,27 @@ describe('the hidden-books dialog', () => {
 
     app.data.app_texts.HIDE_BOOKS_CONFIRM_TEXT = 'Skjul:\n{BOOK_TITLES}';
     await press(dialog, 0);
-    expect(system_alert.shown[1]!.text).toBe('Skjul:\nBørn\nSalmer');
+    expect(system_alert.shown[1]!.text).toBe('Skjul:\nBørn\nAlle');
+    const steps = watch_apply();
     press_button('OK');
     await settle(20);
-    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1, '3': 1 });
-    expect(shown_titles()).toEqual(['Morgensang']);
+    expect(steps).toEqual(['busy on', 'save', 'dialog closed', 'refresh', 'busy off']);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1, '2': 1 });
+    expect(shown_titles()).toEqual(['Aftensang']);
     expect(app.data.authors.map((a) => a.name)).not.toContain('Åse Berg');
     expect(app.state).toMatchObject({ fullscreen_view: null, busy: false });
-    expect(app.pages.refresh).toHaveBeenCalled();
+  });
+
+  test('another set of the same size is a change: it is confirmed before it applies', async () => {
+    const { dialog, boxes } = await settings_app({ '2': 1 });
+    tick(boxes, 'Alle', false);
+    tick(boxes, 'Børn', true);
+    await press(dialog, 0);
+    expect(system_alert.shown).toEqual([expect.objectContaining({ title: 'HIDE_BOOKS_CONFIRM_TITLE' })]);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '2': 1 });
+    press_button('OK');
+    await settle(20);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1 });
   });
 
   test('unticking every book shows all again without asking; cancel changes nothing', async () => {
