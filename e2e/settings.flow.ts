@@ -270,7 +270,7 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
   await dialog_drawn(page);
   await screenshot(page, 'settings-rating-good');
 
-  // The web has no store rating screen and the demo options carry no address.
+  // The web has no store rating screen and the demo options carry no address: no store button.
   const store_name = await text(page, 'STORE_NAME_ANDROID');
   const store_button = await page.evaluate(
     (name) =>
@@ -279,9 +279,11 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
       }),
     store_name,
   );
-  await dialog.getByRole('button', { name: store_button, exact: true }).click();
-  await alert(page).getByText('Kunne ikke åbne, mangler options').waitFor();
-  await answer_alert(page, 'OK');
+  assert.equal(await dialog.getByRole('button', { name: store_button, exact: true }).count(), 0);
+  assert.deepEqual(await dialog.getByRole('button').allTextContents(), [
+    await text(page, 'RATING_BUTTON_BACK'),
+    await text(page, 'RATING_BUTTON_DONE'),
+  ]);
 
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_BACK'), exact: true }).click();
   await dialog.getByLabel('4 stjerner (valgt)', { exact: true }).waitFor();
@@ -289,7 +291,19 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_DONE'), exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await in_app(page, 'return app.settings.rating.last_shown_version;'), 1);
-  await in_app(page, "app.pages.change('PageSongs'); app.pages.change('PageFront');");
+  // The next front page is an occasion: wait until the prompt has been asked, then see it stayed away.
+  await in_app(
+    page,
+    `const { show_if_necessary, show } = app.rating;
+     window.rating_seen = { occasions: 0, shown: 0 };
+     app.rating.show = (stars) => { window.rating_seen.shown++; return show(stars); };
+     app.rating.show_if_necessary = async () => { await show_if_necessary(); window.rating_seen.occasions++; };
+     app.pages.change('PageSongs');
+     app.pages.change('PageFront');`,
+  );
+  const seen = () => in_app<{ occasions: number; shown: number }>(page, 'return window.rating_seen;');
+  await until(async () => (await seen()).occasions === 1, 'the front page to ask the rating prompt');
+  assert.equal((await seen()).shown, 0);
   await page.getByTestId('PageFront').waitFor();
   assert.equal(await dialog.count(), 0);
   assert_no_console_errors(page);
