@@ -16,9 +16,16 @@ beforeAll(async () => {
   server = await start_test_server(eg.catalogue());
 });
 afterAll(() => server.close());
+/** The URLs the app asked the system about, in order. */
+let asked: string[] = [];
 beforeEach(() => {
   opened_urls.length = 0;
-  set_can_open(() => true);
+  asked = [];
+  // A phone with a mail app: it takes mail addresses and nothing else.
+  set_can_open((url) => {
+    asked.push(url);
+    return url.startsWith('mailto:');
+  });
   reset_device_info();
 });
 afterEach(cleanup);
@@ -29,6 +36,7 @@ describe('feedback mail', () => {
     app.inner_width = 360;
     await app.feedback.user_clicked();
     expect(opened_urls).toHaveLength(1);
+    expect(asked).toEqual(opened_urls);
     const url = opened_urls[0]!;
     const [, address, subject, body] = /^mailto:([^?]*)\?subject=([^&]*)&body=(.*)$/.exec(url)!;
     expect(address).toBe('feedback%40example.org');
