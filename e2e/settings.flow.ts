@@ -246,6 +246,8 @@ test('the feedback pill hands the system a mailto URL with the device details', 
   assert.ok(!url.includes('+'), 'spaces are %20');
   const body = decodeURIComponent(url.slice(url.indexOf('&body=') + '&body='.length));
   assert.match(body, /"SystemName": "web"/);
+  // A browser tells neither the carrier nor a code name: left out rather than "unknown".
+  assert.doesNotMatch(body, /"(Carrier|Codename)"/);
   assert.match(body, /"dimensions": "\[\d/);
   assert_no_console_errors(page);
 });
