@@ -212,6 +212,17 @@ test('exported favourites and notes arrive in a fresh browser through the code',
   const field = second.getByTestId('InputDialog.input.user_data_import_input');
   await field.fill(code + '12345');
   assert.equal((await field.inputValue()).length, 10);
+  // A browser's field takes letters, which the import refuses before asking the server.
+  const lookups: string[] = [];
+  second.on('request', (request) => {
+    if (request.url().includes('user_data_download')) lookups.push(request.url());
+  });
+  await field.fill('12ab');
+  await input_dialog(second).getByRole('button', { name: 'OK', exact: true }).click();
+  await alert(second).getByText('Koden skal være et tal på højst 10 cifre').waitFor();
+  await answer_alert(second, 'OK');
+  assert.equal(await field.inputValue(), '12ab');
+  assert.deepEqual(lookups, []);
   await field.fill(code);
   await screenshot(second, 'settings-import-dialog');
   await input_dialog(second).getByRole('button', { name: 'OK', exact: true }).click();
