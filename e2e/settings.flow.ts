@@ -239,6 +239,64 @@ test('exported favourites and notes arrive in a fresh browser through the code',
   assert_no_console_errors(second);
 });
 
+test('imports that would lose data: an older layout is converted, unusable values are refused', async () => {
+  const page = await started();
+  const notes = { [christmas_song.nid]: { text: 'Synges stille' } };
+  await in_app(page, `app.settings.notater = ${JSON.stringify(notes)}; await app.settings.save();`);
+  const default_title = await text(page, 'FAVOURITES_DEFAULT_LIST_TITLE');
+  const kept = () =>
+    in_app<{ favourites: unknown; notater: unknown; theme: unknown }>(
+      page,
+      'const { favourites, notater, theme } = app.settings; return { favourites, notater, theme };',
+    );
+  const older_entries = [{ nid: christmas_song.nid, book_nid: christmas_book }];
+  const cases = [
+    {
+      what: 'values all of the wrong type',
+      record: { favourites: { title: 'x' }, theme: 'purple', song_font_size: '21', notater: [] },
+      shown: 'Ugyldig data modtaget',
+      after: { favourites: [{ title: default_title, favourites: [], active: true }], notater: notes },
+    },
+    {
+      what: "an older device's favourites",
+      record: { favourites: older_entries, theme: 'dark' },
+      shown: undefined, // the receipt, naming the code
+      after: {
+        favourites: [{ title: default_title, favourites: older_entries, active: true }],
+        notater: notes,
+        theme: 'dark',
+      },
+    },
+  ];
+  for (const { what, record, shown, after } of cases) {
+    const code = await in_app<string>(
+      page,
+      `const reply = await app.net.post({ endpoint: '/user_data_upload',
+         values: { json_str: ${JSON.stringify(JSON.stringify(record))} } });
+       return String(reply.json.code);`,
+    );
+    await open_settings(page);
+    await page
+      .getByRole('button', { name: await text(page, 'PAGE_SETTINGS_DATA_IMPORT'), exact: true })
+      .click();
+    await page.getByTestId('InputDialog.input.user_data_import_input').fill(code);
+    await input_dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    await alert(page).waitFor();
+    assert.ok(((await alert(page).textContent()) ?? '').includes(shown ?? code), what);
+    await answer_alert(page, 'OK');
+    if (await input_dialog(page).count()) {
+      await input_dialog(page)
+        .getByRole('button', { name: await text(page, 'BUTTON_CANCEL'), exact: true })
+        .click();
+    }
+    await input_dialog(page).waitFor({ state: 'detached' });
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('PageFront').waitFor();
+    assert.deepEqual(await kept(), { theme: 'default', ...after }, what + ', after a reload');
+  }
+  assert_no_console_errors(page);
+});
+
 test('the feedback pill hands the system a mailto URL with the device details', async () => {
   const page = await started();
   await page.evaluate(() => {
