@@ -173,12 +173,16 @@ test('hiding a book takes its songs out of the lists and the books row; showing 
   await screenshot(page, 'settings-front-book-hidden');
 
   await open_settings(page);
+  // Offline the choice applies just the same, with no notice of any kind (the row redraws last).
+  await page.context().setOffline(true);
+  await until(async () => !(await in_app<boolean>(page, 'return app.online;')), 'the app to be offline');
   await page.getByTestId('PageSettings.hidden_books').click();
   await page.getByTestId('book_hide_checkbox_' + christmas_book).click();
   await input_dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await until_row(page, 'hidden_books', await hidden_label(0));
   assert.equal(await alert(page).count(), 0);
   await until(song_shown, 'the book to come back into the lists');
+  await page.context().setOffline(false);
   assert_no_console_errors(page);
 });
 
