@@ -4,7 +4,7 @@ import { app } from '../../../core/app';
 import type { CatalogueDocument } from '../../../data/catalogue_types';
 import { clear_alerts, press_button, system_alert } from '../../../platform/alert';
 import { eg } from '../../../test/eg';
-import { cleanup, settle } from '../../../test/fresh_app';
+import { cleanup, settle, until } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
 import type { CheckboxProps } from '../../../ui/controls/Checkbox';
 import type { InputDialogObject } from '../../../ui/dialogs/input_dialog_object';
@@ -38,6 +38,10 @@ async function settings_app(hidden: Record<string, 1> | null = null, online = tr
 
 const tick = (boxes: CheckboxProps[], title: string, on: boolean) =>
   boxes.find((b) => b.title === title)!.onToggled!(on);
+
+/** The confirmed choice has applied: the dialog is gone and so is the busy overlay. */
+const applied = () =>
+  until(() => app.state.fullscreen_view === null && !app.state.busy, 'the choice applied');
 
 async function press(dialog: InputDialogObject, index: number) {
   await dialog.options.buttons[index]!.onPress(dialog);
@@ -96,7 +100,7 @@ describe('the hidden-books dialog', () => {
     expect(system_alert.shown[1]!.text).toBe('Skjul:\nBørn\nAlle');
     const steps = watch_apply();
     press_button('OK');
-    await settle(20);
+    await applied();
     expect(steps).toEqual(['busy on', 'save', 'dialog closed', 'refresh', 'busy off']);
     expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1, '2': 1 });
     expect(shown_titles()).toEqual(['Aftensang']);
@@ -112,7 +116,7 @@ describe('the hidden-books dialog', () => {
     expect(system_alert.shown).toEqual([expect.objectContaining({ title: 'HIDE_BOOKS_CONFIRM_TITLE' })]);
     expect(app.settings.hidden_books_by_nid).toEqual({ '2': 1 });
     press_button('OK');
-    await settle(20);
+    await applied();
     expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1 });
   });
 
@@ -138,7 +142,7 @@ describe('the hidden-books dialog', () => {
     tick(boxes, 'Salmer', true);
     await press(dialog, 0);
     press_button('OK');
-    await settle(20);
+    await applied();
     expect(system_alert.shown.map((a) => a.title)).toEqual(['HIDE_BOOKS_CONFIRM_TITLE']);
     expect(app.settings.hidden_books_by_nid).toEqual({ '3': 1 });
     expect(shown_titles()).toEqual(['Børnesang', 'Morgensang']);
