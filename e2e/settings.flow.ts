@@ -173,12 +173,16 @@ test('hiding a book takes its songs out of the lists and the books row; showing 
   await screenshot(page, 'settings-front-book-hidden');
 
   await open_settings(page);
+  // Offline the choice applies just the same, with no notice of any kind (the row redraws last).
+  await page.context().setOffline(true);
+  await until(async () => !(await in_app<boolean>(page, 'return app.online;')), 'the app to be offline');
   await page.getByTestId('PageSettings.hidden_books').click();
   await page.getByTestId('book_hide_checkbox_' + christmas_book).click();
   await input_dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await until_row(page, 'hidden_books', await hidden_label(0));
   assert.equal(await alert(page).count(), 0);
   await until(song_shown, 'the book to come back into the lists');
+  await page.context().setOffline(false);
   assert_no_console_errors(page);
 });
 
@@ -212,6 +216,17 @@ test('exported favourites and notes arrive in a fresh browser through the code',
   const field = second.getByTestId('InputDialog.input.user_data_import_input');
   await field.fill(code + '12345');
   assert.equal((await field.inputValue()).length, 10);
+  // A browser's field takes letters, which the import refuses before asking the server.
+  const lookups: string[] = [];
+  second.on('request', (request) => {
+    if (request.url().includes('user_data_download')) lookups.push(request.url());
+  });
+  await field.fill('12ab');
+  await input_dialog(second).getByRole('button', { name: 'OK', exact: true }).click();
+  await alert(second).getByText('Koden skal være et tal på højst 10 cifre').waitFor();
+  await answer_alert(second, 'OK');
+  assert.equal(await field.inputValue(), '12ab');
+  assert.deepEqual(lookups, []);
   await field.fill(code);
   await screenshot(second, 'settings-import-dialog');
   await input_dialog(second).getByRole('button', { name: 'OK', exact: true }).click();
@@ -226,6 +241,64 @@ test('exported favourites and notes arrive in a fresh browser through the code',
   await screenshot(second, 'settings-imported-front');
   assert_no_console_errors(first);
   assert_no_console_errors(second);
+});
+
+test('imports that would lose data: an older layout is converted, unusable values are refused', async () => {
+  const page = await started();
+  const notes = { [christmas_song.nid]: { text: 'Synges stille' } };
+  await in_app(page, `app.settings.notater = ${JSON.stringify(notes)}; await app.settings.save();`);
+  const default_title = await text(page, 'FAVOURITES_DEFAULT_LIST_TITLE');
+  const kept = () =>
+    in_app<{ favourites: unknown; notater: unknown; theme: unknown }>(
+      page,
+      'const { favourites, notater, theme } = app.settings; return { favourites, notater, theme };',
+    );
+  const older_entries = [{ nid: christmas_song.nid, book_nid: christmas_book }];
+  const cases = [
+    {
+      what: 'values all of the wrong type',
+      record: { favourites: { title: 'x' }, theme: 'purple', song_font_size: '21', notater: [] },
+      shown: 'Ugyldig data modtaget',
+      after: { favourites: [{ title: default_title, favourites: [], active: true }], notater: notes },
+    },
+    {
+      what: "an older device's favourites",
+      record: { favourites: older_entries, theme: 'dark' },
+      shown: undefined, // the receipt, naming the code
+      after: {
+        favourites: [{ title: default_title, favourites: older_entries, active: true }],
+        notater: notes,
+        theme: 'dark',
+      },
+    },
+  ];
+  for (const { what, record, shown, after } of cases) {
+    const code = await in_app<string>(
+      page,
+      `const reply = await app.net.post({ endpoint: '/user_data_upload',
+         values: { json_str: ${JSON.stringify(JSON.stringify(record))} } });
+       return String(reply.json.code);`,
+    );
+    await open_settings(page);
+    await page
+      .getByRole('button', { name: await text(page, 'PAGE_SETTINGS_DATA_IMPORT'), exact: true })
+      .click();
+    await page.getByTestId('InputDialog.input.user_data_import_input').fill(code);
+    await input_dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    await alert(page).waitFor();
+    assert.ok(((await alert(page).textContent()) ?? '').includes(shown ?? code), what);
+    await answer_alert(page, 'OK');
+    if (await input_dialog(page).count()) {
+      await input_dialog(page)
+        .getByRole('button', { name: await text(page, 'BUTTON_CANCEL'), exact: true })
+        .click();
+    }
+    await input_dialog(page).waitFor({ state: 'detached' });
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('PageFront').waitFor();
+    assert.deepEqual(await kept(), { theme: 'default', ...after }, what + ', after a reload');
+  }
+  assert_no_console_errors(page);
 });
 
 test('the feedback pill hands the system a mailto URL with the device details', async () => {
@@ -246,6 +319,8 @@ test('the feedback pill hands the system a mailto URL with the device details', 
   assert.ok(!url.includes('+'), 'spaces are %20');
   const body = decodeURIComponent(url.slice(url.indexOf('&body=') + '&body='.length));
   assert.match(body, /"SystemName": "web"/);
+  // A browser tells neither the carrier nor a code name: left out rather than "unknown".
+  assert.doesNotMatch(body, /"(Carrier|Codename)"/);
   assert.match(body, /"dimensions": "\[\d/);
   assert_no_console_errors(page);
 });
@@ -270,7 +345,7 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
   await dialog_drawn(page);
   await screenshot(page, 'settings-rating-good');
 
-  // The web has no store rating screen and the demo options carry no address.
+  // The web has no store rating screen and the demo options carry no address: no store button.
   const store_name = await text(page, 'STORE_NAME_ANDROID');
   const store_button = await page.evaluate(
     (name) =>
@@ -279,9 +354,11 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
       }),
     store_name,
   );
-  await dialog.getByRole('button', { name: store_button, exact: true }).click();
-  await alert(page).getByText('Kunne ikke åbne, mangler options').waitFor();
-  await answer_alert(page, 'OK');
+  assert.equal(await dialog.getByRole('button', { name: store_button, exact: true }).count(), 0);
+  assert.deepEqual(await dialog.getByRole('button').allTextContents(), [
+    await text(page, 'RATING_BUTTON_BACK'),
+    await text(page, 'RATING_BUTTON_DONE'),
+  ]);
 
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_BACK'), exact: true }).click();
   await dialog.getByLabel('4 stjerner (valgt)', { exact: true }).waitFor();
@@ -289,7 +366,19 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_DONE'), exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await in_app(page, 'return app.settings.rating.last_shown_version;'), 1);
-  await in_app(page, "app.pages.change('PageSongs'); app.pages.change('PageFront');");
+  // The next front page is an occasion: wait until the prompt has been asked, then see it stayed away.
+  await in_app(
+    page,
+    `const { show_if_necessary, show } = app.rating;
+     window.rating_seen = { occasions: 0, shown: 0 };
+     app.rating.show = (stars) => { window.rating_seen.shown++; return show(stars); };
+     app.rating.show_if_necessary = async () => { await show_if_necessary(); window.rating_seen.occasions++; };
+     app.pages.change('PageSongs');
+     app.pages.change('PageFront');`,
+  );
+  const seen = () => in_app<{ occasions: number; shown: number }>(page, 'return window.rating_seen;');
+  await until(async () => (await seen()).occasions === 1, 'the front page to ask the rating prompt');
+  assert.equal((await seen()).shown, 0);
   await page.getByTestId('PageFront').waitFor();
   assert.equal(await dialog.count(), 0);
   assert_no_console_errors(page);

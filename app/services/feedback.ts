@@ -46,7 +46,10 @@ export const dimension_fields = [
   'offset_bottom',
 ] as const;
 
-export type GeneralDeviceInfo = Record<(typeof device_info_fields)[number], unknown> & { dimensions: string };
+/** The device fields in their order; a field the platform does not tell is left out. */
+export type GeneralDeviceInfo = Partial<Record<(typeof device_info_fields)[number], unknown>> & {
+  dimensions: string;
+};
 
 export interface Feedback {
   user_clicked(): Promise<void>;
@@ -71,8 +74,8 @@ export function create_feedback(): Feedback {
     async get_generel_device_info() {
       const info = (await device_info.get()) as DeviceInfo & Record<string, unknown>;
       const record = {} as Record<string, unknown>;
-      // The platform leaves out what it cannot tell (a code name on most systems).
-      for (const field of device_info_fields) record[field] = info[field] ?? 'unknown';
+      // What the platform cannot tell (a code name on most systems) stays out, not "unknown".
+      for (const field of device_info_fields) if (info[field] !== undefined) record[field] = info[field];
       record.dimensions = feedback.get_dimensions();
       return record as GeneralDeviceInfo;
     },

@@ -66,6 +66,17 @@ function store_address(options: unknown): string | undefined {
   return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined;
 }
 
+/** Whether the store button can lead anywhere: a rating screen of the system's, or an address. */
+async function has_store_page(options: unknown): Promise<boolean> {
+  if (store_address(options)) return true;
+  try {
+    return await review.isAvailable();
+  } catch (e) {
+    debug.dd('rating.has_store_page: ', e);
+    return false;
+  }
+}
+
 /** The prompt's progress lives in the settings; a damaged record starts again from nothing. */
 function progress(): { last_shown_version: unknown; interval_counter: unknown } {
   const stored: unknown = app.settings.rating;
@@ -76,9 +87,9 @@ function progress(): { last_shown_version: unknown; interval_counter: unknown } 
 interface Outcome {
   title: string;
   html: string;
-  pill: string;
+  /** The button under the text; none where it would lead nowhere. */
+  pill?: { label: string; on_press(): unknown };
   replacements?: Record<string, string>;
-  on_pill(): unknown;
   /** The medium dialog also asks for any input dialog to go (it has gone already). */
   close_again?: boolean;
 }
@@ -91,13 +102,13 @@ export function create_rating(): Rating {
       title: ui.ll(o.title),
       closeable: false,
       description_html: center(ui.ll(o.html, o.replacements)),
-      extra_content: (
+      extra_content: o.pill ? (
         <PillButton
-          label={ui.ll(o.pill, o.replacements)}
+          label={ui.ll(o.pill.label, o.replacements)}
           style={{ backgroundColor: colours.green }}
-          onPress={() => void o.on_pill()}
+          onPress={() => void o.pill?.on_press()}
         />
-      ),
+      ) : undefined,
       buttons: [
         {
           title: ui.ll('RATING_BUTTON_BACK'),
@@ -195,8 +206,7 @@ export function create_rating(): Rating {
       return outcome_dialog({
         title: 'RATING_BAD_TITLE',
         html: 'RATING_BAD_HTML',
-        pill: 'RATING_BAD_BUTTON_FEEDBACK',
-        on_pill: () => app.feedback.user_clicked(),
+        pill: { label: 'RATING_BAD_BUTTON_FEEDBACK', on_press: () => app.feedback.user_clicked() },
       });
     },
 
@@ -204,19 +214,21 @@ export function create_rating(): Rating {
       return outcome_dialog({
         title: 'RATING_MEDIUM_TITLE',
         html: 'RATING_MEDIUM_HTML',
-        pill: 'RATING_MEDIUM_BUTTON_FEEDBACK',
-        on_pill: () => app.feedback.user_clicked(),
+        pill: { label: 'RATING_MEDIUM_BUTTON_FEEDBACK', on_press: () => app.feedback.user_clicked() },
         close_again: true,
       });
     },
 
-    on_good_rating() {
+    async on_good_rating() {
+      const store = {
+        label: 'RATING_GOOD_BUTTON_STORE_NAME',
+        on_press: () => rating.open_store_for_rating(),
+      };
       return outcome_dialog({
         title: 'RATING_GOOD_TITLE',
         html: 'RATING_GOOD_HTML',
-        pill: 'RATING_GOOD_BUTTON_STORE_NAME',
+        pill: (await has_store_page(rating.store_rating_options)) ? store : undefined,
         replacements: { '{STORE_NAME}': ui.ll('STORE_NAME_ANDROID') },
-        on_pill: () => rating.open_store_for_rating(),
       });
     },
 

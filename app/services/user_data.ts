@@ -7,6 +7,9 @@ import { replaces_setting, user_data_keys } from './user_data_shape';
 
 export const import_input_id = 'user_data_import_input';
 const invalid_data_text = 'Ugyldig data modtaget';
+/** The server's own wording for a code that is not digits, so both refusals read alike. */
+export const invalid_code_text = 'Koden skal være et tal på højst 10 cifre';
+const code_pattern = /^\d{1,10}$/;
 
 /** Moves favourites, notes and choices to another device under a numeric code the server gives. */
 export interface UserData {
@@ -27,11 +30,6 @@ declare module '../core/app' {
 function user_data_record(): Record<string, unknown> {
   const settings = app.settings as unknown as Record<string, unknown>;
   return Object.fromEntries(user_data_keys.map((key) => [key, settings[key]]));
-}
-
-/** A reply with nothing in it besides what the client adds itself. */
-function is_empty_reply(json: unknown): boolean {
-  return !is_map(json) || Object.keys(json).every((key) => key === '_text_length');
 }
 
 function code_of(json: unknown): string | undefined {
@@ -117,6 +115,11 @@ export function create_user_data(): UserData {
     },
 
     async import_start(code, dialog) {
+      // A number keyboard keeps letters out on a phone; a browser's field takes any text.
+      if (!code_pattern.test(code.trim())) {
+        ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: invalid_code_text, cancelable: true });
+        return;
+      }
       ui.busy(true);
       const result = await app.net.post({ endpoint: '/user_data_download', values: { code } });
       if (result.err) {
@@ -124,15 +127,17 @@ export function create_user_data(): UserData {
         ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: result.err, cancelable: true });
         return;
       }
-      if (is_empty_reply(result.json)) {
+      const reply: Record<string, unknown> = is_map(result.json) ? result.json : {};
+      const usable = user_data_keys.filter((key) => replaces_setting(key, reply[key]));
+      // An empty reply, or one of values that are all unusable, would import nothing.
+      if (usable.length === 0) {
         ui.busy(false);
         ui.s({ title: 'DATA_IMPORT_ERROR_TITLE', text: invalid_data_text, cancelable: true });
         return;
       }
-      const reply = result.json as Record<string, unknown>;
       const settings = app.settings as unknown as Record<string, unknown>;
       for (const key of user_data_keys) {
-        if (replaces_setting(key, reply[key])) settings[key] = reply[key];
+        if (usable.includes(key)) settings[key] = reply[key];
         else if (reply[key] !== undefined)
           debug.dd('user_data.import_start: kept the setting, unusable ' + key);
       }
@@ -147,6 +152,12 @@ export function create_user_data(): UserData {
       });
       await app.theme.change(String(app.settings.theme ?? 'default'));
       await app.favourites.load();
+      // An older device exports its favourites in the layout before named lists.
+      await app.favourites.convert_to_new_structure_if_needed();
+      // Lists made elsewhere may mark none active; the heart button then has nowhere to add.
+      if (app.favourites.get_active_list_index() === undefined && app.favourites.get_list(0)) {
+        await app.favourites.set_active_list_index(0);
+      }
       ui.busy(false);
     },
   };

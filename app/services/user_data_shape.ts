@@ -24,10 +24,13 @@ function is_list(value: unknown): boolean {
   return value.favourites.every(is_entry);
 }
 
-/** Favourite lists as the favourites model reads them: named lists of song entries (none is fine). */
+/**
+ * Favourite lists as the favourites model reads them: named lists of song entries, or the
+ * plain entries of the layout before named lists, which the model converts (none is fine).
+ */
 function is_favourite_lists(value: unknown): boolean {
   if (!Array.isArray(value)) return false;
-  if (value.length > 0 && is_earlier_structure(value)) return false;
+  if (is_earlier_structure(value)) return value.every(is_entry);
   return value.every(is_list);
 }
 

@@ -1,4 +1,5 @@
 import { app } from '../../core/app';
+import { build_indexes } from '../../data/catalogue_indexes';
 import { parse_nid } from '../../data/nid';
 
 export type HiddenSet = Record<string, 1>;
@@ -31,9 +32,12 @@ export function titles_by_nid(set: HiddenSet): string {
     .join('\n');
 }
 
-/** Stores the set, rebuilds the indexes so the hidden books' songs leave every list, redraws. */
+/** Stores the set and rebuilds the indexes of the catalogue in use, so the hidden books' songs leave every list. */
 export async function apply_hidden_books(set: HiddenSet): Promise<void> {
   app.settings.hidden_books_by_nid = { ...set };
   await app.settings.save();
-  if (app.data.prev_json) await app.data.init_json(app.data.prev_json, 'stored'); // the same document: nothing to write
+  // Only the indexes change: putting the same document in use again would repeat what a start
+  // does with it (the offline notice, the message of the day).
+  const document = app.data.prev_json;
+  if (document) Object.assign(app.data, build_indexes(document, app.settings.hidden_books_by_nid));
 }

@@ -1,10 +1,16 @@
-/** Everything error reports and feedback mails carry about the device, as the platform reports it. */
+/**
+ * Everything error reports and feedback mails carry about the device, as the platform reports
+ * it. The optional fields are left out where the platform does not tell them.
+ */
 export interface DeviceInfo {
   ApplicationName: string;
   Brand: string;
   BuildNumber: string;
   BundleId: string;
-  Carrier: string;
+  /** The mobile carrier's name. */
+  Carrier?: string;
+  /** The system's code name. */
+  Codename?: string;
   DeviceId: string;
   DeviceName: string;
   FontScale: number;

@@ -26,6 +26,30 @@ function disk(read: () => number): number {
   }
 }
 
+/** Android's own names of its versions by API level, as its build constants call them. */
+const android_codenames: Record<number, string> = {
+  24: 'N',
+  25: 'N_MR1',
+  26: 'O',
+  27: 'O_MR1',
+  28: 'P',
+  29: 'Q',
+  30: 'R',
+  31: 'S',
+  32: 'S_V2',
+  33: 'TIRAMISU',
+  34: 'UPSIDE_DOWN_CAKE',
+  35: 'VANILLA_ICE_CREAM',
+  36: 'BAKLAVA',
+};
+
+/** The system's code name where it has one the app can tell: Android's, by its API level. */
+function codename(): { Codename?: string } {
+  const level = Platform.OS === 'android' ? Device.platformApiLevel : null;
+  const name = level === null ? undefined : android_codenames[level];
+  return name === undefined ? {} : { Codename: name };
+}
+
 export const device_info = {
   async get(): Promise<DeviceInfo> {
     const { width, height } = Dimensions.get('window');
@@ -37,8 +61,8 @@ export const device_info = {
       Brand: Device.brand ?? unknown,
       BuildNumber: build,
       BundleId: Application.applicationId ?? unknown,
-      // No library here reads the mobile carrier; the field stays for the report's shape.
-      Carrier: unknown,
+      // No library here reads the mobile carrier, so the report leaves it out.
+      ...codename(),
       DeviceId: String(Device.modelId ?? Device.designName ?? unknown),
       DeviceName: Device.deviceName ?? unknown,
       FontScale: PixelRatio.getFontScale(),

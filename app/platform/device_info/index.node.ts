@@ -7,6 +7,7 @@ const defaults: DeviceInfo = {
   BuildNumber: '3300',
   BundleId: 'dk.vimmela.test',
   Carrier: 'TestNet',
+  Codename: 'UPSIDE_DOWN_CAKE',
   DeviceId: 'test-device-1',
   DeviceName: 'Test phone',
   FontScale: 1,

@@ -20,7 +20,6 @@ export const device_info = {
       Brand: brand?.brand ?? unknown,
       BuildNumber: version,
       BundleId: window.location.origin,
-      Carrier: unknown,
       DeviceId: unknown,
       DeviceName: unknown,
       FontScale: 1,

@@ -1,7 +1,7 @@
 import { app } from '../../core/app';
 import { build_settings } from '../../core/build_settings';
 import { press_button, system_alert } from '../../platform/alert';
-import { reset_device_info } from '../../platform/device_info';
+import { reset_device_info, set_device_info } from '../../platform/device_info';
 import { fail_next_open, opened_urls, set_can_open } from '../../platform/links';
 import { eg } from '../../test/eg';
 import { cleanup, until } from '../../test/fresh_app';
@@ -16,9 +16,16 @@ beforeAll(async () => {
   server = await start_test_server(eg.catalogue());
 });
 afterAll(() => server.close());
+/** The URLs the app asked the system about, in order. */
+let asked: string[] = [];
 beforeEach(() => {
   opened_urls.length = 0;
-  set_can_open(() => true);
+  asked = [];
+  // A phone with a mail app: it takes mail addresses and nothing else.
+  set_can_open((url) => {
+    asked.push(url);
+    return url.startsWith('mailto:');
+  });
   reset_device_info();
 });
 afterEach(cleanup);
@@ -29,6 +36,7 @@ describe('feedback mail', () => {
     app.inner_width = 360;
     await app.feedback.user_clicked();
     expect(opened_urls).toHaveLength(1);
+    expect(asked).toEqual(opened_urls);
     const url = opened_urls[0]!;
     const [, address, subject, body] = /^mailto:([^?]*)\?subject=([^&]*)&body=(.*)$/.exec(url)!;
     expect(address).toBe('feedback%40example.org');
@@ -53,6 +61,26 @@ describe('feedback mail', () => {
       null,
       null,
     ]);
+  });
+
+  test.each([
+    ['a phone that tells both', {}, { Carrier: 'TestNet', Codename: 'UPSIDE_DOWN_CAKE' }],
+    ['a system without code names', { Codename: undefined }, { Carrier: 'TestNet' }],
+    ['a browser', { Carrier: undefined, Codename: undefined, SystemName: 'web' }, {}],
+  ])('carrier and code name with %s: given where told, left out where not', async (_what, device, told) => {
+    services_app();
+    set_device_info(device);
+    const record = await app.feedback.get_generel_device_info();
+    expect({ Carrier: record.Carrier, Codename: record.Codename }).toEqual({
+      Carrier: undefined,
+      Codename: undefined,
+      ...told,
+    });
+    const left_out = ['Carrier', 'Codename'].filter((field) => !(field in told));
+    expect(Object.keys(record)).toEqual(
+      [...device_info_fields, 'dimensions'].filter((field) => !left_out.includes(field)),
+    );
+    expect(Object.values(record)).not.toContain('unknown');
   });
 
   test.each([

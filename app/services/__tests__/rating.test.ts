@@ -138,15 +138,38 @@ describe('the star dialog and its outcomes', () => {
   });
 
   test.each([
-    [1, ''],
-    [2, ' (valgt)'],
-  ])('star labels with %i chosen', (chosen, mark) => {
-    expect(star_label(1, chosen)).toBe('1 stjerne' + (chosen === 1 ? ' (valgt)' : ''));
-    expect(star_label(2, chosen)).toBe('2 stjerner' + mark);
+    [0, ['1 stjerne', '2 stjerner', '5 stjerner']],
+    [1, ['1 stjerne (valgt)', '2 stjerner', '5 stjerner']],
+    [2, ['1 stjerne', '2 stjerner (valgt)', '5 stjerner']],
+    [5, ['1 stjerne', '2 stjerner', '5 stjerner (valgt)']],
+  ])('star labels with %i chosen', (chosen, labels) => {
+    expect([1, 2, 5].map((n) => star_label(n, chosen))).toEqual(labels);
   });
 });
 
 describe('the store', () => {
+  /** The label of the button under the good outcome's text, none when there is no button. */
+  async function good_outcome_button(): Promise<string | undefined> {
+    await app.rating.on_good_rating(5);
+    const pill = open_dialog()!.store.get().extra_content as ReactElement<{ label: string }> | undefined;
+    return pill?.props.label;
+  }
+
+  test.each([
+    ['a rating screen', {}, true, 'Åbn Play'],
+    ['no rating screen but a store address', { store_url: 'https://example.org/app' }, false, 'Åbn Play'],
+    ['neither, as in a browser', {}, false, undefined],
+    ['neither, and no options', null, false, undefined],
+  ])('the good outcome offers the store button with %s', async (_what, options, available, label) => {
+    rating_app({ store_options: options });
+    set_review_available(available);
+    expect(await good_outcome_button()).toBe(label);
+    expect(open_dialog()!.options.buttons.map((b) => b.title)).toEqual([
+      'RATING_BUTTON_BACK',
+      'RATING_BUTTON_DONE',
+    ]);
+  });
+
   test.each([
     ['the default empty record opens the rating screen', undefined, true, { review: 1, url: 0, alert: 0 }],
     ['options reach the rating screen unchanged', { a: 1 }, true, { review: 1, url: 0, alert: 0 }],

@@ -4,7 +4,7 @@ import { eg } from '../../test/eg';
 import { cleanup, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
-import { import_input_id } from '../user_data';
+import { import_input_id, invalid_code_text } from '../user_data';
 import { replaces_setting } from '../user_data_shape';
 import { services_app, stored_settings } from '../../test/services_app';
 
@@ -100,22 +100,84 @@ describe('export and import through the server', () => {
       notater: notes,
     });
 
+    // An empty list is the layout before named lists, as on a first start: one empty active list.
+    app.data.app_texts.FAVOURITES_DEFAULT_LIST_TITLE = 'Mine favoritter';
     await import_reply({ favourites: [], song_font_size: 0, theme: '', notater: {} });
-    expect(theme_size_notes()).toEqual({ favourites: [], theme: 'light', song_font_size: 18, notater: {} });
+    expect(theme_size_notes()).toEqual({
+      favourites: [{ title: 'Mine favoritter', favourites: [], active: true }],
+      theme: 'light',
+      song_font_size: 18,
+      notater: {},
+    });
   });
 
-  test('a record of the wrong shapes changes nothing, and the import still reports done', async () => {
+  test("an older device's favourites, plain entries before named lists, arrive as one active list", async () => {
+    services_app({ host: server.url });
+    app.data.app_texts.FAVOURITES_DEFAULT_LIST_TITLE = 'Mine favoritter';
+    const earlier = [
+      { nid: 11, book_nid: 1 },
+      { nid: '12', book_nid: '2' },
+    ];
+    await import_reply({ favourites: earlier, theme: 'dark', song_font_size: 21, notater: notes });
+    const converted = [{ title: 'Mine favoritter', favourites: earlier, active: true }];
+    expect(theme_size_notes()).toEqual({
+      favourites: converted,
+      theme: 'dark',
+      song_font_size: 21,
+      notater: notes,
+    });
+    expect(app.favourites.lists).toEqual(converted);
+    expect(app.favourites.is_nid_favourited(11, 1)).toBe(true);
+    expect((await stored_settings()).favourites).toEqual(converted);
+    expect(last_alert().title).toBe('DATA_IMPORT_DIALOG_DONE_TITLE');
+  });
+
+  test('lists of which none is active: the first becomes active, stored so, and the heart adds to it', async () => {
+    services_app({ host: server.url });
+    const inactive = [
+      { title: 'Kirke', favourites: [{ nid: 11, book_nid: 1 }] },
+      { title: 'Lejr', favourites: [] },
+    ];
+    await import_reply({ favourites: inactive });
+    expect(app.favourites.get_active_list_index()).toBe(0);
+    expect((await stored_settings()).favourites).toEqual([{ ...inactive[0], active: true }, inactive[1]]);
+    await app.favourites.add_to_active_list(12, 1);
+    expect(app.favourites.lists[0]!.favourites).toEqual([
+      { nid: 11, book_nid: 1 },
+      { nid: 12, book_nid: 1 },
+    ]);
+    expect(system_alert.shown.map((a) => a.title)).toEqual(['DATA_IMPORT_DIALOG_DONE_TITLE']);
+  });
+
+  test.each([
+    [
+      'values all of the wrong shape',
+      { favourites: { title: 'x' }, theme: 'purple', song_font_size: '21', notater: [{ text: 'x' }] },
+    ],
+    ['values all blank', { favourites: null, theme: '', song_font_size: 0, notater: false }],
+    ['no values at all', {}],
+  ])('a record of %s is an error, changes nothing and keeps the dialog', async (_what, record) => {
     services_app({ host: server.url });
     Object.assign(app.settings, { favourites: lists, theme: 'dark', song_font_size: 21, notater: notes });
-    const before = JSON.stringify(theme_size_notes());
-    await import_reply({
-      favourites: { title: 'x' },
-      theme: 'purple',
-      song_font_size: '21',
-      notater: [{ text: 'x' }],
+    await app.settings.save();
+    const before = await stored_settings();
+    await import_reply(record);
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({
+        title: 'DATA_IMPORT_ERROR_TITLE',
+        text: 'Ugyldig data modtaget',
+        cancelable: true,
+      }),
+    ]);
+    expect(theme_size_notes()).toEqual({
+      favourites: lists,
+      theme: 'dark',
+      song_font_size: 21,
+      notater: notes,
     });
-    expect(JSON.stringify(theme_size_notes())).toBe(before);
-    expect(last_alert().title).toBe('DATA_IMPORT_DIALOG_DONE_TITLE');
+    expect(await stored_settings()).toEqual(before);
+    expect(app.state.fullscreen_view).not.toBeNull();
+    expect(app.state.busy).toBe(false);
   });
 });
 
@@ -125,7 +187,9 @@ describe('which imported values replace a setting', () => {
     ['favourites', lists, true],
     ['favourites', [{ title: 'x', favourites: [{ nid: '11', book_nid: '1' }] }], true],
     ['favourites', { title: 'x' }, false],
-    ['favourites', [{ nid: 11, book_nid: 1 }], false],
+    ['favourites', [{ nid: 11, book_nid: 1 }], true],
+    ['favourites', [{ nid: 11, book_nid: 1 }, { nid: 12 }], false],
+    ['favourites', [{ nid: 11, book_nid: 1 }, 'x'], false],
     ['favourites', [{ title: 'x', favourites: [{ book_nid: 1 }] }], false],
     ['favourites', [{ favourites: [] }], false],
     ['favourites', [{ title: 'x', favourites: [null] }], false],
@@ -160,6 +224,28 @@ describe('failures', () => {
     expect(app.state.busy).toBe(false);
     expect(dialog.get_input_value(import_input_id)).toBe('9999999999');
   });
+
+  test.each(['12ab', 'abc', '1 2', '١٢٣'])(
+    'a code of other than digits (%j, as a browser field takes it) is refused before anything is sent',
+    async (typed) => {
+      services_app({ host: server.url });
+      Object.assign(app.settings, { favourites: lists, theme: 'dark' });
+      const requests = record_requests(app);
+      const dialog = await import_code(typed);
+      expect(requests).toEqual([]);
+      expect(system_alert.shown).toEqual([
+        expect.objectContaining({
+          title: 'DATA_IMPORT_ERROR_TITLE',
+          text: invalid_code_text,
+          cancelable: true,
+        }),
+      ]);
+      expect(app.state.fullscreen_view).not.toBeNull();
+      expect(app.state.busy).toBe(false);
+      expect(dialog.get_input_value(import_input_id)).toBe(typed);
+      expect(theme_size_notes()).toMatchObject({ favourites: lists, theme: 'dark' });
+    },
+  );
 
   test('an empty code does nothing and the dialog stays open', async () => {
     services_app({ host: server.url });

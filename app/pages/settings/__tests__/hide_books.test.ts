@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 
 import { app } from '../../../core/app';
 import type { CatalogueDocument } from '../../../data/catalogue_types';
-import { press_button, system_alert } from '../../../platform/alert';
+import { clear_alerts, press_button, system_alert } from '../../../platform/alert';
 import { eg } from '../../../test/eg';
-import { cleanup, settle } from '../../../test/fresh_app';
+import { cleanup, settle, until } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
 import type { CheckboxProps } from '../../../ui/controls/Checkbox';
 import type { InputDialogObject } from '../../../ui/dialogs/input_dialog_object';
@@ -26,9 +26,9 @@ const document = eg.catalogue({
   },
 }) as CatalogueDocument;
 
-async function settings_app(hidden: Record<string, 1> | null = null) {
-  fresh_lookups_app({ document, settings: { hidden_books_by_nid: hidden }, app: { connected: true } });
-  app.online = true;
+async function settings_app(hidden: Record<string, 1> | null = null, online = true) {
+  fresh_lookups_app({ document, settings: { hidden_books_by_nid: hidden }, app: { connected: online } });
+  app.online = online;
   app.pages = { ...app.pages, refresh: jest.fn() } as never;
   await app.data.init_json(document);
   const dialog = await show_hide_books_dialog();
@@ -39,9 +39,32 @@ async function settings_app(hidden: Record<string, 1> | null = null) {
 const tick = (boxes: CheckboxProps[], title: string, on: boolean) =>
   boxes.find((b) => b.title === title)!.onToggled!(on);
 
+/** The confirmed choice has applied: the dialog is gone and so is the busy overlay. */
+const applied = () =>
+  until(() => app.state.fullscreen_view === null && !app.state.busy, 'the choice applied');
+
 async function press(dialog: InputDialogObject, index: number) {
   await dialog.options.buttons[index]!.onPress(dialog);
   await settle(5);
+}
+
+/** The order of what applying does: the busy overlay on and off, the save, the dialog closing, the redraw. */
+function watch_apply(): string[] {
+  const steps: string[] = [];
+  let before = app.state;
+  app.root_state.subscribe(() => {
+    const now = app.state;
+    if (now.busy !== before.busy) steps.push(now.busy ? 'busy on' : 'busy off');
+    if (before.fullscreen_view && !now.fullscreen_view) steps.push('dialog closed');
+    before = now;
+  });
+  const save = app.settings.save.bind(app.settings);
+  app.settings.save = () => {
+    steps.push('save');
+    return save();
+  };
+  app.pages.refresh = jest.fn(() => void steps.push('refresh'));
+  return steps;
 }
 
 const shown_titles = () => app.data.songs_by_title.filter((s) => !s.should_be_hidden).map((s) => s.title);
@@ -62,7 +85,8 @@ describe('the hidden-books dialog', () => {
 
   test('two ticked books are confirmed lowest nid first; cancel keeps the dialog, OK hides their songs and lone artists', async () => {
     const { dialog, boxes } = await settings_app();
-    tick(boxes, 'Salmer', true);
+    // By title "Alle" (nid 2) comes before "Børn" (nid 1): the confirmation must go by nid.
+    tick(boxes, 'Alle', true);
     tick(boxes, 'Børn', true);
     expect(app.settings.hidden_books_by_nid).toEqual({});
     await press(dialog, 0);
@@ -73,14 +97,27 @@ describe('the hidden-books dialog', () => {
 
     app.data.app_texts.HIDE_BOOKS_CONFIRM_TEXT = 'Skjul:\n{BOOK_TITLES}';
     await press(dialog, 0);
-    expect(system_alert.shown[1]!.text).toBe('Skjul:\nBørn\nSalmer');
+    expect(system_alert.shown[1]!.text).toBe('Skjul:\nBørn\nAlle');
+    const steps = watch_apply();
     press_button('OK');
-    await settle(20);
-    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1, '3': 1 });
-    expect(shown_titles()).toEqual(['Morgensang']);
+    await applied();
+    expect(steps).toEqual(['busy on', 'save', 'dialog closed', 'refresh', 'busy off']);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1, '2': 1 });
+    expect(shown_titles()).toEqual(['Aftensang']);
     expect(app.data.authors.map((a) => a.name)).not.toContain('Åse Berg');
     expect(app.state).toMatchObject({ fullscreen_view: null, busy: false });
-    expect(app.pages.refresh).toHaveBeenCalled();
+  });
+
+  test('another set of the same size is a change: it is confirmed before it applies', async () => {
+    const { dialog, boxes } = await settings_app({ '2': 1 });
+    tick(boxes, 'Alle', false);
+    tick(boxes, 'Børn', true);
+    await press(dialog, 0);
+    expect(system_alert.shown).toEqual([expect.objectContaining({ title: 'HIDE_BOOKS_CONFIRM_TITLE' })]);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '2': 1 });
+    press_button('OK');
+    await applied();
+    expect(app.settings.hidden_books_by_nid).toEqual({ '1': 1 });
   });
 
   test('unticking every book shows all again without asking; cancel changes nothing', async () => {
@@ -97,5 +134,18 @@ describe('the hidden-books dialog', () => {
     expect(system_alert.shown).toEqual([]);
     expect(app.settings.hidden_books_by_nid).toEqual({});
     expect(shown_titles()).toEqual(['Aftensang', 'Børnesang', 'Morgensang']);
+  });
+
+  test('offline, the choice applies without any start-up notice', async () => {
+    const { dialog, boxes } = await settings_app({}, false);
+    clear_alerts(); // the test app's own start offline
+    tick(boxes, 'Salmer', true);
+    await press(dialog, 0);
+    press_button('OK');
+    await applied();
+    expect(system_alert.shown.map((a) => a.title)).toEqual(['HIDE_BOOKS_CONFIRM_TITLE']);
+    expect(app.settings.hidden_books_by_nid).toEqual({ '3': 1 });
+    expect(shown_titles()).toEqual(['Børnesang', 'Morgensang']);
+    expect(app.state).toMatchObject({ fullscreen_view: null, busy: false });
   });
 });
