@@ -140,6 +140,25 @@ describe('settings load and save', () => {
     });
   });
 
+  test.each([
+    [15, 15],
+    [18, 18],
+    [21, 21],
+    [500, 15],
+    [1e6, 15],
+    [16, 15],
+    [0, 15],
+  ])('a stored text size of %p loads as %p, also after a restart', async (size, expected) => {
+    const { app, documents_dir } = fresh_app();
+    await kv.setItem('settings', JSON.stringify({ song_font_size: size, last_motd: 'hej' }));
+    await app.settings.load();
+    expect(app.settings.song_font_size).toBe(expected);
+    await app.settings.save();
+    const again = fresh_app({ keep_storage_of: documents_dir }).app;
+    await again.settings.load();
+    expect([again.settings.song_font_size, again.settings.last_motd]).toEqual([expected, 'hej']);
+  });
+
   test('stored members cannot replace the operations or reach the prototype', async () => {
     const { app } = fresh_app();
     await kv.setItem('settings', '{"save": 1, "__proto__": {"polluted": true}, "last_motd": "x"}');
