@@ -297,7 +297,10 @@ describe('share', () => {
     await app.favourites.share(0);
     // The list's link follows the text; it opens the same songs as a new list.
     expect(shared).toEqual([
-      { message: 'Listen Jul:\n2a - Beta\n5 - Alfa\nHilsen\n\nvimmela://liste?titel=Jul&sange=11,10' },
+      {
+        message:
+          'Listen Jul:\n2a - Beta\n5 - Alfa\nHilsen\n\nvimmela://liste?titel=Jul&sange=11,10&boeger=2,1',
+      },
     ]);
   });
 
