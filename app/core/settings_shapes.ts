@@ -4,6 +4,11 @@ const is_map = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const is_number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/** The text sizes of song verses; any other size would make verses unreadable or invisible. */
+export const song_font_sizes: readonly number[] = [15, 18, 21];
+export const is_song_font_size = (value: unknown): value is number =>
+  typeof value === 'number' && song_font_sizes.includes(value);
+
 /** What each stored member must be to be loaded; anything else loads as the initial value. */
 export const settings_shapes: { [K in keyof SettingsRecord]: (value: unknown) => boolean } = {
   downloaded_books_by_nid: is_map,
@@ -13,7 +18,7 @@ export const settings_shapes: { [K in keyof SettingsRecord]: (value: unknown) =>
   started_before: (value) => typeof value === 'boolean',
   last_started_version: (value) => typeof value === 'string',
   theme: (value) => value === null || typeof value === 'string',
-  song_font_size: is_number,
+  song_font_size: is_song_font_size,
   notater: is_map,
   hidden_books_by_nid: (value) => value === null || is_map(value),
   rating: is_map,

@@ -1,4 +1,4 @@
-import { same_nid } from '../data/lookups/nid';
+import { parse_nid, same_nid } from '../data/lookups/nid';
 import type { FavouriteEntry, FavouriteList } from './types';
 
 /** A stored element that is a list: anything else in the stored lists is passed over. */
@@ -7,22 +7,37 @@ export function is_list(value: unknown): value is FavouriteList {
 }
 
 /**
- * The stored favourites predate named lists when their first element is absent or has no
- * title: then they are a plain list of entries (an empty list, as on a first start, too). A
- * first element that holds its own list of entries is a list whatever its title, so a list
- * whose title happens to be empty is never wrapped into another list.
+ * The stored favourites predate named lists only when no element is a list: then they are a
+ * plain list of entries (an empty list, as on a first start, too). One damaged element (a null,
+ * a number) beside the lists must not make them read as entries, and a first element that holds
+ * its own list of entries is a list whatever its title.
  */
 export function is_earlier_structure(stored: unknown): boolean {
-  if (!Array.isArray(stored)) return true;
-  const first: unknown = stored[0];
-  if (first === null || typeof first !== 'object') return true;
-  return !('title' in first) && !Array.isArray((first as { favourites?: unknown }).favourites);
+  return !Array.isArray(stored) || !stored.some(is_list);
+}
+
+/** An entry the model can use: a record naming a song. */
+function is_entry(value: unknown): value is FavouriteEntry {
+  return typeof value === 'object' && value !== null && parse_nid((value as FavouriteEntry).nid) !== undefined;
 }
 
 /** The entries of the earlier structure; anything without a song nid is no entry. */
 export function entries_from_earlier_structure(stored: unknown): FavouriteEntry[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.filter((e): e is FavouriteEntry => e !== null && typeof e === 'object' && 'nid' in e);
+  return Array.isArray(stored) ? stored.filter(is_entry) : [];
+}
+
+/**
+ * The stored lists the pages can draw: elements that are no list and entries that name no song
+ * are dropped, a title that is no text becomes empty and a mark that is not `true` goes, so one
+ * damaged element costs only itself.
+ */
+export function readable_lists(stored: readonly unknown[]): FavouriteList[] {
+  return stored.filter(is_list).map((list) => {
+    list.favourites = list.favourites.filter(is_entry);
+    if (typeof list.title !== 'string') list.title = '';
+    if (list.active !== undefined && list.active !== true) delete list.active;
+    return list;
+  });
 }
 
 /** Why a move of one position to another is not allowed, or undefined when it is. */

@@ -2,7 +2,7 @@ import { app } from '../core/app';
 import { debug } from '../core/debug';
 import { delete_nid } from '../data/lookups/nid';
 import { ui } from '../ui/ui';
-import { entries_from_earlier_structure, is_earlier_structure, is_list } from './list_rules';
+import { entries_from_earlier_structure, is_earlier_structure, is_list, readable_lists } from './list_rules';
 import type { FavouriteList, Favourites } from './types';
 
 /** Takes the settings' lists, brings an earlier structure up to date and drops songs the catalogue lost. */
@@ -14,7 +14,16 @@ export async function init(favourites: Favourites): Promise<void> {
 
 export async function load(favourites: Favourites): Promise<void> {
   const stored: unknown = app.settings.favourites;
-  favourites.lists = (Array.isArray(stored) ? stored : []) as FavouriteList[];
+  if (!Array.isArray(stored)) {
+    favourites.lists = [];
+  } else if (is_earlier_structure(stored)) {
+    // Entries of the earlier structure: the conversion reads them.
+    favourites.lists = stored as FavouriteList[];
+  } else {
+    favourites.lists = readable_lists(stored);
+  }
+  // The model works on the settings' own list, so the next save writes what it shows.
+  app.settings.favourites = favourites.lists as unknown as typeof app.settings.favourites;
 }
 
 export async function save(favourites: Favourites): Promise<void> {

@@ -10,9 +10,15 @@ export type Address =
   | { kind: 'artist'; nid: number }
   | { kind: 'theme'; nid: number }
   | { kind: 'search'; query: string }
-  | { kind: 'list'; title: string; song_nids: number[] }
+  | { kind: 'list'; title: string; songs: SharedSong[] }
   /** Names nothing the app knows: opens the front page with a notice. */
   | { kind: 'unknown' };
+
+/** A song of a shared list, with the book it stands in there when the link names one. */
+export interface SharedSong {
+  nid: number;
+  book_nid?: number;
+}
 
 export const app_scheme = 'vimmela';
 
@@ -92,6 +98,23 @@ function parse_song(number_text: string, values: Map<string, string>, fragment: 
   return address;
 }
 
+/**
+ * The songs of a list address: `sange` holds their nids, and `boeger`, at the same positions,
+ * their books (an older link has none). A song that is no nid is dropped with its book; a book
+ * that is no nid leaves its song without one.
+ */
+function parse_list_songs(values: Map<string, string>): SharedSong[] {
+  const books = (values.get('boeger') ?? '').split(',');
+  const songs: SharedSong[] = [];
+  (values.get('sange') ?? '').split(',').forEach((text, i) => {
+    const nid = parse_nid_text(text.trim());
+    if (nid === undefined) return;
+    const book_nid = parse_nid_text(books[i]?.trim());
+    songs.push(book_nid === undefined ? { nid } : { nid, book_nid });
+  });
+  return songs;
+}
+
 /** What an address names, or `unknown`; never raises. */
 export function parse_address(url: string): Address {
   const parts = split_url(url);
@@ -118,14 +141,10 @@ export function parse_address(url: string): Address {
       return second === undefined
         ? { kind: 'search', query: (values.get('q') ?? '').trim() }
         : { kind: 'unknown' };
-    case 'liste': {
-      if (second !== undefined) return { kind: 'unknown' };
-      const song_nids = (values.get('sange') ?? '')
-        .split(',')
-        .map((text) => parse_nid_text(text.trim()))
-        .filter((nid): nid is number => nid !== undefined);
-      return { kind: 'list', title: (values.get('titel') ?? '').trim(), song_nids };
-    }
+    case 'liste':
+      return second === undefined
+        ? { kind: 'list', title: (values.get('titel') ?? '').trim(), songs: parse_list_songs(values) }
+        : { kind: 'unknown' };
     default:
       return { kind: 'unknown' };
   }
@@ -151,11 +170,17 @@ export function build_address(address: Address): string {
       return `/tema/${address.nid}`;
     case 'search':
       return address.query ? `/soeg?${query_text([['q', address.query]])}` : '/soeg';
-    case 'list':
-      return `/liste?${query_text([
+    case 'list': {
+      const pairs: [string, string][] = [
         ['titel', address.title],
-        ['sange', address.song_nids.join(',')],
-      ])}`;
+        ['sange', address.songs.map((song) => song.nid).join(',')],
+      ];
+      // Apps that predate the books read `sange` alone, as before.
+      if (address.songs.some((song) => song.book_nid !== undefined)) {
+        pairs.push(['boeger', address.songs.map((song) => song.book_nid ?? '').join(',')]);
+      }
+      return `/liste?${query_text(pairs)}`;
+    }
     default:
       return '/';
   }

@@ -90,7 +90,7 @@ export async function open_address(address: Address): Promise<void> {
     case 'search':
       return open_search(address.query);
     case 'list': {
-      const known = address.song_nids.filter((nid) => app.songs.get_data(nid) !== undefined);
+      const known = address.songs.filter((song) => app.songs.get_data(song.nid) !== undefined);
       if (known.length === 0) return show_front_with_notice('list without known songs');
       offer_shared_list(address.title, known);
       return;

@@ -1,5 +1,6 @@
 import { app } from '../core/app';
 import { build_settings } from '../core/build_settings';
+import { parse_nid } from '../data/lookups/nid';
 import type { FavouriteList } from '../favourites/types';
 import { address_bar } from '../platform/address_bar';
 import { clipboard } from '../platform/clipboard';
@@ -18,8 +19,15 @@ export function list_address(list: FavouriteList): string {
   return share_address({
     kind: 'list',
     title: list.title,
-    // As in the text: songs that left the catalogue are left out.
-    song_nids: list.favourites.map((entry) => entry.nid).filter((nid) => app.songs.get_data(nid)),
+    // As in the text: songs that left the catalogue are left out. Each song goes with its book,
+    // so one song taken from two books arrives as the two entries it is.
+    songs: list.favourites
+      .filter((entry) => app.songs.get_data(entry.nid))
+      .map((entry) => {
+        const nid = parse_nid(entry.nid) ?? 0;
+        const book_nid = parse_nid(entry.book_nid);
+        return book_nid === undefined ? { nid } : { nid, book_nid };
+      }),
   });
 }
 

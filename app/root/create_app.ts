@@ -20,6 +20,7 @@ import { create_root_state } from '../core/root_state';
 import { create_settings } from '../core/settings';
 import { create_root_operations } from './startup';
 import { create_tests } from '../core/tests_cycler';
+import { settings_notices } from '../ui/dialogs/settings_notices';
 import { create_diagnostics } from '../services/diagnostics';
 import { create_feedback } from '../services/feedback';
 import { create_rating } from '../services/rating';
@@ -47,7 +48,7 @@ export function create_app(): App {
     pages: {},
     root_state,
     config: create_config(),
-    settings: create_settings(),
+    settings: create_settings(settings_notices()),
     net: with_download_manager(create_net()),
     remote_config: create_remote_config(),
     data: create_data(),

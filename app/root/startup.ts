@@ -1,4 +1,5 @@
 import { yield_to_ui } from '../data/yield_to_ui';
+import { tell_if_settings_were_unreadable } from '../ui/dialogs/settings_notices';
 import { ui } from '../ui/ui';
 import { app, type App, type LayoutRect } from '../core/app';
 import { debug } from '../core/debug';
@@ -112,6 +113,7 @@ export function create_root_operations(): RootOperations {
       await app.pages.change?.('PageFront');
       app.started = true;
       await app.root_state.set({ show_splash: false });
+      tell_if_settings_were_unreadable();
       // A link the app was opened with shows its page over the front page.
       void app.links?.start();
       app.settings.last_started_version = app.version;

@@ -1,3 +1,4 @@
+import { is_song_font_size } from '../core/settings_shapes';
 import { is_map } from '../data/catalogue_validate';
 import { parse_nid } from '../data/nid';
 import { is_earlier_structure } from '../favourites/list_rules';
@@ -41,7 +42,7 @@ function is_notes(value: unknown): boolean {
 const checks: Record<UserDataKey, (value: unknown) => boolean> = {
   favourites: is_favourite_lists,
   theme: (value) => value === 'light' || value === 'dark' || value === 'default',
-  song_font_size: (value) => typeof value === 'number' && Number.isFinite(value) && value > 0,
+  song_font_size: is_song_font_size,
   notater: is_notes,
 };
 

@@ -1,7 +1,7 @@
 import { app } from '../core/app';
 import { show_alert } from './dialogs/alert';
 import { dialogs } from './dialogs/dialogs';
-import { ll } from './texts';
+import { ll, ll_or } from './texts';
 
 export type { DialogRequest } from './dialogs/alert';
 
@@ -21,6 +21,6 @@ function requires_online(): void {
 }
 
 /** Texts and dialogs for every module. The screen framework adds its input dialog and friends. */
-export const ui = { ll, s: show_alert, busy, requires_online, ...dialogs };
+export const ui = { ll, ll_or, s: show_alert, busy, requires_online, ...dialogs };
 
 export type Ui = typeof ui;

@@ -1,6 +1,6 @@
 import { fail_next_write, kv, kv_snapshot } from '../../platform/kv';
 import { cleanup, fresh_app } from '../../test/fresh_app';
-import { persistent_keys } from '../settings';
+import { create_settings, persistent_keys, unreadable_settings_key } from '../settings';
 
 afterEach(cleanup);
 
@@ -55,16 +55,58 @@ describe('settings load and save', () => {
     expect(stored().hidden_books_by_nid).toBeNull();
   });
 
-  test.each([
-    ['text that is not JSON', '{"song_font_size": 18'],
-    ['a list instead of a record', '[1,2]'],
-    ['a bare number', '42'],
-  ])('%s counts as nothing stored', async (_, text) => {
+  test('a first start and a record read whole leave nothing to tell and keep no backup', async () => {
     const { app } = fresh_app();
-    await kv.setItem('settings', text);
     await app.settings.load();
-    expect(app.settings.song_font_size).toBe(15);
+    await kv.setItem('settings', JSON.stringify({ last_motd: 'hej' }));
+    await app.settings.load();
+    expect(app.settings.take_unreadable_notice()).toBe(false);
+    expect(kv_snapshot()).not.toHaveProperty(unreadable_settings_key);
   });
+
+  const cut_short =
+    '{"song_font_size": 18, "theme": "light", "notater": {"40": {"text": "Min note, med \\"citat\\" og }"}},' +
+    ' "last_motd": "x", "favourites": [{"title": "Jul", "favourites": [{"nid": 10, "bo';
+  test.each([
+    [
+      'a record cut short keeps its complete members',
+      cut_short,
+      {
+        song_font_size: 18,
+        theme: 'light',
+        notater: { '40': { text: 'Min note, med "citat" og }' } },
+        last_motd: 'x',
+      },
+    ],
+    ['a list instead of a record', '[1,2]', {}],
+    ['a bare number', '42', {}],
+    ['a word', 'undefined', {}],
+    [
+      'a record written twice over as text, cut short',
+      JSON.stringify('{"song_font_size": 21, "th'),
+      { song_font_size: 21 },
+    ],
+  ])(
+    '%s: the text is kept aside, the user is told once, and it survives a restart',
+    async (_, text, readable) => {
+      const { app, documents_dir } = fresh_app();
+      await kv.setItem('settings', text);
+      await app.settings.load();
+      const expected = { ...create_settings().get_record(), ...readable };
+      expect(app.settings.get_record()).toEqual(expected);
+      expect(kv_snapshot()[unreadable_settings_key]).toBe(JSON.stringify(text));
+      expect(app.settings.take_unreadable_notice()).toBe(true);
+      expect(app.settings.take_unreadable_notice()).toBe(false);
+
+      // The next start reads what was recovered, and finds nothing more to tell.
+      await app.settings.save();
+      const again = fresh_app({ keep_storage_of: documents_dir }).app;
+      await again.settings.load();
+      expect(again.settings.get_record()).toEqual(expected);
+      expect(again.settings.take_unreadable_notice()).toBe(false);
+      expect(kv_snapshot()[unreadable_settings_key]).toBe(JSON.stringify(text));
+    },
+  );
 
   test('a stored member of the wrong type loads as its initial value; the others load as stored', async () => {
     const { app } = fresh_app();
@@ -98,6 +140,25 @@ describe('settings load and save', () => {
     });
   });
 
+  test.each([
+    [15, 15],
+    [18, 18],
+    [21, 21],
+    [500, 15],
+    [1e6, 15],
+    [16, 15],
+    [0, 15],
+  ])('a stored text size of %p loads as %p, also after a restart', async (size, expected) => {
+    const { app, documents_dir } = fresh_app();
+    await kv.setItem('settings', JSON.stringify({ song_font_size: size, last_motd: 'hej' }));
+    await app.settings.load();
+    expect(app.settings.song_font_size).toBe(expected);
+    await app.settings.save();
+    const again = fresh_app({ keep_storage_of: documents_dir }).app;
+    await again.settings.load();
+    expect([again.settings.song_font_size, again.settings.last_motd]).toEqual([expected, 'hej']);
+  });
+
   test('stored members cannot replace the operations or reach the prototype', async () => {
     const { app } = fresh_app();
     await kv.setItem('settings', '{"save": 1, "__proto__": {"polluted": true}, "last_motd": "x"}');
@@ -122,7 +183,7 @@ describe('settings load and save', () => {
     const { app } = fresh_app();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    await expect(app.settings.SetObject('k', cyclic)).resolves.toBeUndefined();
+    await expect(app.settings.SetObject('k', cyclic)).resolves.toBe(false);
     expect(kv_snapshot()).toEqual({});
   });
 });
@@ -163,7 +224,7 @@ describe('saves under way at once', () => {
     await app.settings.save();
     fail_next_write();
     app.settings.song_font_size = 21;
-    await expect(app.settings.save()).resolves.toBeUndefined();
+    await expect(app.settings.save()).resolves.toBe(false);
     expect(stored().song_font_size).toBe(18);
     expect(app.settings.song_font_size).toBe(21);
     await app.settings.save();

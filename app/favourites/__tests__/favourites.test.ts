@@ -4,7 +4,7 @@ import nodePath from 'node:path';
 import { app } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert/index.node';
 import { analytics_records } from '../../platform/analytics/index.node';
-import { kv_snapshot } from '../../platform/kv/index.node';
+import { kv, kv_snapshot } from '../../platform/kv/index.node';
 import { shared } from '../../platform/share/index.node';
 import { cleanup, settle, until } from '../../test/fresh_app';
 import { fresh_lookups_app, type FreshLookupsOptions } from '../../test/lookups_fixtures';
@@ -89,6 +89,52 @@ describe('init', () => {
     app.settings.favourites = [list('A', [[900, 1]], true)] as never;
     await app.favourites.init();
     expect(app.favourites.get_list(0)?.favourites).toHaveLength(1);
+  });
+});
+
+describe('damaged stored lists', () => {
+  const a = list('A', [[10, 1]], true);
+  const b = list('B', [[14, 3]]);
+
+  /** Starts the app on a stored settings record, or again on the same device's store. */
+  async function start_from_store(record?: Record<string, unknown>, documents_dir?: string) {
+    const started = fresh_lookups_app(documents_dir ? { app: { keep_storage_of: documents_dir } } : {});
+    if (record) await kv.setItem('settings', JSON.stringify(record));
+    await app.settings.load();
+    await app.favourites.init();
+    return started.documents_dir;
+  }
+
+  test.each([
+    ['a null before the lists', [null, a, b], [a, b]],
+    ['a number before the lists', [7, a], [a]],
+    ['a null after the lists', [a, b, null], [a, b]],
+    [
+      'entries that name no song',
+      [{ ...a, favourites: [null, { nid: 'x', book_nid: 1 }, 4, { nid: 10, book_nid: 1 }] }, 'B'],
+      [a],
+    ],
+    [
+      'a first list without a title',
+      [{ favourites: [{ nid: 10, book_nid: 1 }], active: true }, b],
+      [{ title: '', favourites: [{ nid: 10, book_nid: 1 }], active: true }, b],
+    ],
+    [
+      'the earlier structure with a damaged entry',
+      [null, { nid: 10, book_nid: 1 }],
+      [{ title: 'Mine favoritter', favourites: [{ nid: 10, book_nid: 1 }], active: true }],
+    ],
+  ])('%s: the readable lists are kept, also after a restart', async (_, stored, expected) => {
+    const documents_dir = await start_from_store({ favourites: stored });
+    expect(app.favourites.get_all()).toEqual(expected);
+    expect(app.favourites.get_all()).toBe(app.settings.favourites);
+    // A change saves the lists as the model holds them.
+    await app.favourites.create_list();
+    await app.favourites.delete_list(0, true);
+
+    await start_from_store(undefined, documents_dir);
+    expect(app.favourites.get_all()).toEqual(expected);
+    expect(stored_favourites()).toEqual(expected);
   });
 });
 
@@ -251,7 +297,10 @@ describe('share', () => {
     await app.favourites.share(0);
     // The list's link follows the text; it opens the same songs as a new list.
     expect(shared).toEqual([
-      { message: 'Listen Jul:\n2a - Beta\n5 - Alfa\nHilsen\n\nvimmela://liste?titel=Jul&sange=11,10' },
+      {
+        message:
+          'Listen Jul:\n2a - Beta\n5 - Alfa\nHilsen\n\nvimmela://liste?titel=Jul&sange=11,10&boeger=2,1',
+      },
     ]);
   });
 
@@ -371,6 +420,9 @@ describe('is_earlier_structure', () => {
     [[{ title: 'A', favourites: [] }], false],
     [[{ title: '', favourites: [] }], false],
     [[{ favourites: [{ nid: 1, book_nid: 2 }] }], false],
+    [[null, { title: 'A', favourites: [] }], false],
+    [[7, { favourites: [] }], false],
+    [[{ nid: 1, book_nid: 2 }, null, 3], true],
   ])('%j → %s', (stored, expected) => {
     expect(is_earlier_structure(stored)).toBe(expected);
   });

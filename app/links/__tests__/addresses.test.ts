@@ -13,8 +13,16 @@ const both_ways: [string, Address][] = [
   ['/tema/7', { kind: 'theme', nid: 7 }],
   ['/soeg', { kind: 'search', query: '' }],
   ['/soeg?q=s%C3%B8ren%20%26%20co', { kind: 'search', query: 'søren & co' }],
-  ['/liste?titel=Juleaften&sange=10,11,14', { kind: 'list', title: 'Juleaften', song_nids: [10, 11, 14] }],
-  ['/liste?titel=%C3%86%2F%C3%B8%3F&sange=', { kind: 'list', title: 'Æ/ø?', song_nids: [] }],
+  // An older link names the songs alone.
+  [
+    '/liste?titel=Juleaften&sange=10,11,14',
+    { kind: 'list', title: 'Juleaften', songs: [{ nid: 10 }, { nid: 11 }, { nid: 14 }] },
+  ],
+  [
+    '/liste?titel=Jul&sange=10,10,14&boeger=1,2,',
+    { kind: 'list', title: 'Jul', songs: [{ nid: 10, book_nid: 1 }, { nid: 10, book_nid: 2 }, { nid: 14 }] },
+  ],
+  ['/liste?titel=%C3%86%2F%C3%B8%3F&sange=', { kind: 'list', title: 'Æ/ø?', songs: [] }],
 ];
 
 // Other ways of writing an address, read only.
@@ -31,7 +39,12 @@ const read_only: [string, Address][] = [
   ['/sang/12?bog=x#vers-x', { kind: 'song', number: 12, letter: '' }],
   ['/sang/12#vers-0', { kind: 'song', number: 12, letter: '' }],
   // Unknown or malformed nids in a list are dropped, the rest stay in order.
-  ['/liste?sange=3,abc,,-4,2.5,9', { kind: 'list', title: '', song_nids: [3, 9] }],
+  ['/liste?sange=3,abc,,-4,2.5,9', { kind: 'list', title: '', songs: [{ nid: 3 }, { nid: 9 }] }],
+  // A dropped song takes its book along; a book that is no nid, or none, leaves its song without one.
+  [
+    '/liste?sange=3,abc,9,5&boeger=1,2,x',
+    { kind: 'list', title: '', songs: [{ nid: 3, book_nid: 1 }, { nid: 9 }, { nid: 5 }] },
+  ],
   // Names nothing.
   ['/sang', { kind: 'unknown' }],
   ['/sang/abc', { kind: 'unknown' }],
@@ -57,7 +70,11 @@ describe('addresses', () => {
   });
 
   test('a written address reads back whatever the title holds', () => {
-    const address: Address = { kind: 'list', title: 'Sommer & sol: 100% #1 +?=', song_nids: [1, 2] };
+    const address: Address = {
+      kind: 'list',
+      title: 'Sommer & sol: 100% #1 +?=',
+      songs: [{ nid: 1, book_nid: 4 }, { nid: 2 }],
+    };
     expect(parse_address(build_address(address))).toEqual(address);
     expect(parse_address(full_address(build_address(address), 'https://x.dk'))).toEqual(address);
   });

@@ -236,8 +236,8 @@ describe('sharing', () => {
     build_settings.production_server_url = 'https://sange.example.org';
     await app.favourites.share(0);
     expect(shared.map((s) => s.message.split('\n').pop())).toEqual([
-      'http://sange.test/liste?titel=Jul%20%26%20nyt%C3%A5r&sange=11,10',
-      'https://sange.example.org/liste?titel=Jul%20%26%20nyt%C3%A5r&sange=11,10',
+      'http://sange.test/liste?titel=Jul%20%26%20nyt%C3%A5r&sange=11,10&boeger=2,1',
+      'https://sange.example.org/liste?titel=Jul%20%26%20nyt%C3%A5r&sange=11,10&boeger=2,1',
     ]);
     expect(shared[0]?.message).toContain('2a - Beta\n5 - Alfa');
   });
@@ -282,6 +282,40 @@ describe('a shared list', () => {
       'Aftenens sange',
       'Aftenens sange',
       'Mine favoritter',
+    ]);
+  });
+
+  test('a song taken from two books arrives as its two entries, each in its book', async () => {
+    await start_on_front();
+    app.favourites.lists[0]!.favourites.push(
+      { nid: 10, book_nid: 1 },
+      { nid: 10, book_nid: 2 },
+      { nid: 11, book_nid: 2 },
+    );
+    await app.favourites.share(0);
+    const link = shared[0]!.message.split('\n').pop()!;
+
+    // On another phone; a book the song is not in there counts as none.
+    await start_on_front();
+    deliver_link(link.replace(/boeger=1,2,2$/, 'boeger=1,3,2'));
+    deliver_link(link);
+    await until(() => system_alert.shown.length === 2, 'both offers');
+    press_button(link_texts.ALERT_SHARED_LIST_BUTTON_SAVE);
+    press_button(link_texts.ALERT_SHARED_LIST_BUTTON_SAVE);
+    await until(() => app.favourites.get_all().length === 3, 'both lists');
+    expect(app.favourites.get_all().map((list) => list.favourites)).toEqual([
+      // The newest offer is answered first, so the altered link's list ends on top.
+      [
+        { nid: 10, book_nid: 1 },
+        { nid: 10, book_nid: 1 },
+        { nid: 11, book_nid: 2 },
+      ],
+      [
+        { nid: 10, book_nid: 1 },
+        { nid: 10, book_nid: 2 },
+        { nid: 11, book_nid: 2 },
+      ],
+      [],
     ]);
   });
 

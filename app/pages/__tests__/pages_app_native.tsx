@@ -74,7 +74,7 @@ export async function render_pages(document: CatalogueDocument, options: PagesAp
     downloaded_favourite_song_nids: {},
     favourites: [],
     hidden_books_by_nid: null,
-    save: jest.fn(async () => undefined),
+    save: jest.fn(async () => true),
     ...options.settings,
   };
   Object.assign(app, {

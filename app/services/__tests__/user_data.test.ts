@@ -200,6 +200,8 @@ describe('which imported values replace a setting', () => {
     ['song_font_size', 0, false],
     ['song_font_size', '21', false],
     ['song_font_size', -4, false],
+    ['song_font_size', 500, false],
+    ['song_font_size', 1e6, false],
     ['notater', {}, true],
     ['notater', notes, true],
     ['notater', [{ text: 'x' }], false],

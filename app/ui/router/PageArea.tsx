@@ -1,8 +1,9 @@
-import { createElement, useState } from 'react';
+import { createElement, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { useStore } from '../../core/observable';
+import { PageErrorBoundary } from '../PageErrorBoundary';
 import { palette, type ThemeName } from '../theme';
 import type { PageName, PageProperties } from './page_names';
 import { page_component } from './page_registry';
@@ -25,11 +26,14 @@ function page_element<N extends PageName>(
   return Page ? createElement(Page, { key: instance, properties, redraws }) : null;
 }
 
-/** The space between the bars: the shown page on the pages' background. */
+/** The space between the bars: the shown page on the pages' background; a page that fails to draw shows its error instead. */
 export function PageArea({ theme, hidden }: { theme: ThemeName | null; hidden: boolean }) {
   const [router] = useState(installed_router);
   const { current, redraws } = useStore(router.store);
+  // Each page change or asked-for redraw is a new attempt at drawing a page that failed.
+  const attempt = useMemo(() => ({ current, redraws }), [current, redraws]);
   if (!current || !theme) return <View testID="PageArea" style={local.area} />;
+  const page = page_element(current.name, current.properties, current.instance, redraws);
   return (
     <View
       testID="PageArea"
@@ -39,7 +43,11 @@ export function PageArea({ theme, hidden }: { theme: ThemeName | null; hidden: b
         hidden && local.hidden,
       ]}
     >
-      {page_element(current.name, current.properties, current.instance, redraws)}
+      {page && (
+        <PageErrorBoundary key={current.instance} page={current.name} theme={theme} attempt={attempt}>
+          {page}
+        </PageErrorBoundary>
+      )}
     </View>
   );
 }

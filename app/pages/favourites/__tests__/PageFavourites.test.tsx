@@ -85,6 +85,17 @@ describe('PageFavouriteLists', () => {
     });
   });
 
+  test.each([
+    ['a null after the lists', [list('Mine', [1001], true), null]],
+    ['a number and a list without entries', [7, { title: 'Tom' }, list('Mine', [1001], true)]],
+  ])('%s: the readable lists are drawn and opened', async (_, stored) => {
+    await open('PageFavouriteLists', stored as FavouriteList[]);
+    expect(row_titles()).toEqual(['Mine - Aktiv\n1 sange']);
+    fireEvent.press(within(rows()[0]!).getByRole('button', { name: 'Mine - Aktiv\n1 sange' }));
+    await act(async () => undefined);
+    expect(song_numbers()).toEqual(['1']);
+  });
+
   test('in edit mode the arrows leave out the ends, and a move redraws at once', async () => {
     await open('PageFavouriteLists', [list('A', []), list('B', [], true), list('C', [])]);
     expect(screen.queryAllByLabelText(/^Flyt/)).toEqual([]);

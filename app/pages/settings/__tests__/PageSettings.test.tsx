@@ -61,13 +61,13 @@ describe('the settings page', () => {
     expect(app.settings.save).toHaveBeenCalledTimes(3);
   });
 
-  test('the theme row moves the theme on and shows the new one; a size of another value stays', async () => {
-    const calls = await settings_page({ song_font_size: 16, hidden_books_by_nid: { '2': 1 } });
+  test('the theme row moves the theme on and shows the new one; a size of another value goes to 15', async () => {
+    const calls = await settings_page({ song_font_size: 500, hidden_books_by_nid: { '2': 1 } });
     await act(async () => fireEvent.press(row('theme')));
     expect(calls).toEqual(['theme.next']);
     expect(row('theme').props.accessibilityLabel).toBe('Tema : Mørkt');
     await act(async () => fireEvent.press(row('text_size')));
-    expect(row('text_size').props.accessibilityLabel).toBe('Tekststørrelse : 16');
+    expect(row('text_size').props.accessibilityLabel).toBe('Tekststørrelse : 15');
     expect(row('hidden_books').props.accessibilityLabel).toBe('Skjulte bøger : 1');
   });
 

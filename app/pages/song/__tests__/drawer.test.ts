@@ -86,6 +86,7 @@ describe('song drawer and tab row', () => {
     [15, 18],
     [18, 21],
     [21, 15],
-    [16, 16],
+    [16, 15],
+    [500, 15],
   ])('text size %i → %i', (from, to) => expect(next_song_font_size(from)).toBe(to));
 });

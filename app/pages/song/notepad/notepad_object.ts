@@ -70,14 +70,16 @@ export function create_song_notepad(options: SongNotepadOptions): SongNotepadObj
       const settings = app.settings;
       if (!settings.notater || typeof settings.notater !== 'object') settings.notater = {};
       settings.notater[key] = { text: stored };
+      let saved = false;
       try {
-        await settings.save();
+        saved = await settings.save();
       } catch (e) {
         debug.dd('-- caught err saving note', e);
       }
       await notepad.store.set({ text: stored });
       ui.busy(false);
-      dialog.close();
+      // Not stored: the store has told the user, and the text stays in the open editor to save again.
+      if (saved) dialog.close();
     },
   };
   void notepad.store.set({ text: notepad.load_text() });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -51,4 +51,54 @@ test('the page area is hidden while the splash shows and has no colour before a 
   expect(screen.getByTestId('PageArea')).toHaveStyle({ opacity: 0 });
   await act(async () => app.root_state.set({ theme: null }));
   expect(screen.queryByTestId('themes')).toBeNull();
+});
+
+describe('a page that fails to draw', () => {
+  let fail = true;
+  function Broken(_props: PageComponentProps) {
+    if (fail) throw new TypeError("Cannot read properties of null (reading 'favourites')");
+    return <Text testID="repaired">virker</Text>;
+  }
+
+  beforeAll(() => {
+    register_page('PageArtist', Broken);
+    register_page('PageFront', Broken);
+  });
+  beforeEach(() => {
+    fail = true;
+    // React reports the caught error on the console; the page's own text is what is checked.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('shows its error text in place of the page, the bars stay, and Back leaves it', async () => {
+    await render_frame();
+    act(() => app.pages.change('PageThemes'));
+    act(() => app.pages.change('PageArtist'));
+    expect(screen.getByTestId('PageErrorBoundary.error')).toHaveTextContent(
+      "Cannot read properties of null (reading 'favourites')",
+    );
+    expect(screen.getByText('Siden kunne ikke vises')).toBeTruthy();
+    expect(screen.getByTestId('NavBarTop')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('PageErrorBoundary')).getByRole('button', { name: 'Tilbage' }));
+    expect(app.pages.current?.name).toBe('PageThemes');
+    expect(screen.getByTestId('themes')).toBeTruthy();
+
+    // Shown again once it can be drawn, the page is drawn as usual.
+    fail = false;
+    act(() => app.pages.change('PageArtist'));
+    expect(screen.getByTestId('repaired')).toBeTruthy();
+  });
+
+  test('on the front page it offers to try again instead of Back', async () => {
+    await render_frame({ BUTTON_RETRY: 'Forsøg igen' });
+    act(() => app.pages.change('PageFront'));
+    expect(
+      within(screen.getByTestId('PageErrorBoundary')).queryByRole('button', { name: 'Tilbage' }),
+    ).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Forsøg igen' }));
+    expect(screen.getByTestId('repaired')).toBeTruthy();
+  });
 });

@@ -6,6 +6,8 @@ import { cleanup, fresh_app, until } from '../../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../../test/lookups_fixtures';
 import { build_indexes } from '../../../../data/catalogue_indexes';
 import { create_song_notepad, note_max_length, notepad_input_id } from '../notepad_object';
+import { press_button, system_alert } from '../../../../platform/alert/index.node';
+import { fail_next_write } from '../../../../platform/kv/index.node';
 
 function catalogue(): CatalogueDocument {
   return eg.catalogue({
@@ -71,6 +73,8 @@ test('2048 characters are kept whole; more are cut to 2048', async () => {
   expect(app.settings.notater['40']?.text).toHaveLength(2048);
   await notepad.save_text(dialog, 'y'.repeat(note_max_length + 10));
   expect(app.settings.notater['40']?.text).toBe('y'.repeat(2048));
+  // The closing ends before the next test's app is made.
+  await until(() => app.root_state.get().fullscreen_view === null, 'dialog closed');
 });
 
 test('a missing table or entry reads as an empty note', () => {
@@ -80,4 +84,29 @@ test('a missing table or entry reads as an empty note', () => {
   expect(create_song_notepad({ song }).load_text()).toBe('');
   app.settings.notater = { '40': {} as never };
   expect(create_song_notepad({ song }).load_text()).toBe('');
+});
+
+test('a note the store cannot keep: the user is told, the text stays in the editor, and saving again keeps it', async () => {
+  const { documents_dir } = fresh_lookups_app({ document: catalogue() });
+  const notepad = create_song_notepad({ song: Song.from_nid(40, 1)!, save_delay: 0 });
+  const dialog = await notepad.start_editing();
+  dialog.set_input_value(notepad_input_id, 'Husk andet vers');
+  const close = jest.spyOn(dialog.options, 'close');
+  fail_next_write();
+  await (dialog.options.buttons[0]!.onPress(dialog) as Promise<void>);
+
+  expect(system_alert.shown.map((a) => [a.title, a.open])).toEqual([['Kunne ikke gemme', true]]);
+  expect(app.root_state.get().busy).toBe(false);
+  expect(close).not.toHaveBeenCalled();
+  expect(dialog.get_input_value(notepad_input_id)).toBe('Husk andet vers');
+  press_button('OK');
+
+  // Saved again with room in the store: stored, closed, and there after a restart.
+  await (dialog.options.buttons[0]!.onPress(dialog) as Promise<void>);
+  await until(() => app.root_state.get().fullscreen_view === null, 'dialog closed');
+  expect(system_alert.shown).toHaveLength(1);
+  fresh_app({ keep_storage_of: documents_dir });
+  await app.settings.load();
+  Object.assign(app.data, build_indexes(catalogue(), null));
+  expect(create_song_notepad({ song: Song.from_nid(40, 1)! }).load_text()).toBe('Husk andet vers');
 });
