@@ -53,6 +53,10 @@
  *   set_offline(page, offline)             cuts or restores the page's network; the page (and
  *                                          the documents it reloads into) report it in
  *                                          navigator.onLine and its events
+ *   until(condition, what, opts?)          polls until condition() resolves true, failing after
+ *                                          opts.timeout_ms (15 s) with "timed out waiting for WHAT"
+ *   until_value(read, ok, what, opts?)     polls read() until ok(value) holds and gives that value;
+ *                                          the failure also shows the last value read
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -335,4 +339,43 @@ export async function set_offline(page: Page, offline: boolean): Promise<void> {
   if (changed) {
     await page.evaluate((type) => window.dispatchEvent(new Event(type)), offline ? 'offline' : 'online');
   }
+}
+
+export interface UntilOptions {
+  /** How long to keep trying (15 s: enough for a page on a machine busy with other flows). */
+  timeout_ms?: number;
+  /** A read that throws counts as "not yet" (a frame between two documents), not as a failure. */
+  retry_errors?: boolean;
+}
+
+/** Reads until ok(value) holds and gives that value; times out naming what it waited for and the last value. */
+export async function until_value<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  { timeout_ms = 15_000, retry_errors = false }: UntilOptions = {},
+): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    let last: string;
+    try {
+      const value = await read();
+      if (ok(value)) return value;
+      last = JSON.stringify(value);
+    } catch (error) {
+      if (!retry_errors) throw error;
+      last = `error ${error instanceof Error ? error.message : String(error)}`;
+    }
+    if (Date.now() - start > timeout_ms) throw new Error(`timed out waiting for ${what}; last ${last}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until condition() resolves true. */
+export async function until(
+  condition: () => Promise<boolean>,
+  what: string,
+  options?: UntilOptions,
+): Promise<void> {
+  await until_value(condition, (done) => done, what, options);
 }
