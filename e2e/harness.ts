@@ -1,9 +1,11 @@
 /**
  * The browser suite's stack: the exported web app, the reference server and Debian's Chromium.
  *
- * Flows are `e2e/NAME.flow.ts`, run by node's test runner one file at a time
- * (`npm run test:e2e`, i.e. `node --import tsx --test --test-concurrency=1 e2e/*.flow.ts`).
- * Each flow file starts one stack and closes it at the end:
+ * Flows are `e2e/NAME.flow.ts`, run by node's test runner, several files at a time
+ * (`npm run test:e2e`, i.e. `node --import tsx --test e2e/*.flow.ts`: one process per file, as
+ * many at once as the machine has cores less one). Each flow file starts its own stack (server,
+ * data folder, Chromium) and closes it at the end, so files running side by side share nothing
+ * but the web build and the demo media, which they only read:
  *
  *   import { test } from 'node:test';
  *   import { assert_no_console_errors, stack_for_this_file } from './harness';
@@ -22,6 +24,7 @@
  *      (EXPO_PUBLIC_EXPOSE_APP=1 `expo export --platform web`, then the service worker; see
  *      scripts/build_web.ts). The test build sets `window.vimmela` (app/core/test_hook.ts).
  *   2. generates the demo catalogue's media when missing or out of date (server/gen/media.ts);
+ *      1 and 2 each run in one process at a time (a lock file), the other flows wait for them;
  *   3. starts the reference server (server/src/server.ts `start_server`) on a free loopback port
  *      with the catalogue (default server/demo), a fresh temp data folder, and its own copy of
  *      the web build on the same origin (so a rebuild elsewhere cannot change it mid-flow);
@@ -184,9 +187,10 @@ export async function start_stack(options: StackOptions = {}): Promise<Stack> {
   const data_dir = path.join(stack_dir, 'data');
   const web_dir = path.join(stack_dir, 'web');
   try {
-    await copy_test_build(web_dir);
     const catalogue_dir = options.catalogue_dir ?? demo_catalogue_dir;
-    if (path.resolve(catalogue_dir) === demo_catalogue_dir) ensure_demo_media();
+    const is_demo = path.resolve(catalogue_dir) === demo_catalogue_dir;
+    // Both are made once for all flows; while one process builds, another can make the media.
+    await Promise.all([copy_test_build(web_dir), is_demo && ensure_demo_media()]);
     mkdirSync(data_dir);
     return await start_on(stack_dir, { catalogue_dir, data_dir, web_dir, min_version: options.min_version });
   } catch (error) {
@@ -254,7 +258,15 @@ async function start_on(
       server = undefined;
     },
     async server_up() {
-      if (!server) server = await start_server({ ...server_options, port });
+      // With flows in parallel, a browser's outgoing connection may hold the port for a moment.
+      for (let tries = 1; !server; tries++) {
+        try {
+          server = await start_server({ ...server_options, port });
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
     },
     async close() {
       for (const context of [...contexts]) await context.close().catch(() => undefined);
