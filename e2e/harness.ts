@@ -169,8 +169,11 @@ export async function wait_for_start(page: Page): Promise<void> {
 
 /** The catalogue's message of the day greets a first start; flows that are not about it close it. */
 export async function answer_greeting(page: Page): Promise<void> {
-  const greeting = page.getByRole('alertdialog');
-  if ((await greeting.count()) === 0) return;
+  const dialogs = page.getByRole('alertdialog');
+  if ((await dialogs.count()) === 0) return;
+  // Waits for this dialog to go, not for none: its button may bring the next one at once (a
+  // retry that fails again), sooner than a busy machine lets the wait look.
+  const greeting = page.locator(`[id="${await dialogs.first().getAttribute('id')}"]`);
   await greeting.getByRole('button').first().click();
   await greeting.waitFor({ state: 'detached' });
 }
