@@ -202,13 +202,17 @@ export async function start_stack(options: StackOptions = {}): Promise<Stack> {
   }
 }
 
+/** The web app built with the test hook, into e2e/.tmp/web, unless a current build is there. */
+export const ensure_test_build = () =>
+  ensure_web_build({ out_dir: e2e_web_dir, env: { EXPO_PUBLIC_EXPOSE_APP: '1' } });
+
 /**
  * Each stack serves its own copy of the test build, so a rebuild by another process (a flow run in
  * another shell, an edit) cannot swap files under a running service worker's install.
  */
 async function copy_test_build(web_dir: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    await ensure_web_build({ out_dir: e2e_web_dir, env: { EXPO_PUBLIC_EXPOSE_APP: '1' } });
+    await ensure_test_build();
     try {
       cpSync(e2e_web_dir, web_dir, { recursive: true });
       return;

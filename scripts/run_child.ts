@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 
 export interface Finished {
   /** The exit code, or null when a signal ended it. */
@@ -13,6 +13,10 @@ export interface ChildOptions {
   env?: NodeJS.ProcessEnv;
   /** keep: collect it into `output`; stderr: both streams to this process's stderr; inherit: as they are. */
   output?: 'keep' | 'stderr' | 'inherit';
+  /** Starts it as the leader of a process group of its own, so all it starts can be stopped at once. */
+  group?: boolean;
+  /** Hears of the child as soon as it runs. */
+  started?: (child: ChildProcess) => void;
 }
 
 /** Runs a command to its end without blocking this process, so other work (another child) goes on. */
@@ -24,7 +28,9 @@ export function run_child(command: string, args: string[], options: ChildOptions
       cwd: options.cwd,
       env: options.env,
       stdio: ['ignore', stdio, stdio],
+      detached: options.group ?? false,
     });
+    options.started?.(child);
     const chunks: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
