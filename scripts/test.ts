@@ -30,14 +30,14 @@ const tsx = bin('tsx');
 const npm_run = (script: string, ...args: string[]) => ['npm', 'run', '--silent', script, ...args];
 
 // The browser suite decides the total: the web build, then the flows side by side. Jest runs
-// beside the build, before the flows: some of its tests start processes under a time limit of a
-// few seconds, which a machine busy with the flows and the phone build can miss. The other stages
-// share the machine with the flows.
+// beside the build and the phone-build check, before the flows: some of its tests start processes
+// under a time limit of a few seconds, which a machine busy with the flows can miss. The type
+// checks and ESLint share the machine with the flows.
 const stages: Stage[] = [
   { name: 'e2e:build', command: [tsx, 'e2e/prepare.ts'] },
   { name: 'jest', command: npm_run('jest', '--ci') },
   { name: 'e2e', command: npm_run('test:e2e'), after: ['e2e:build', 'jest'] },
-  { name: 'native', command: npm_run('check:native'), after: ['jest'] },
+  { name: 'native', command: npm_run('check:native') },
   // One type check per platform, as each bundler resolves the app (the module suffixes differ).
   ...['native', 'web', 'node'].map((platform) => ({
     name: `types:${platform}`,
