@@ -27,7 +27,7 @@ interface Stage {
 const bin = (name: string) => path.join(repo_root, 'node_modules', '.bin', name);
 const tsc = bin('tsc');
 const tsx = bin('tsx');
-const npm_run = (script: string, ...args: string[]) => ['npm', 'run', '--silent', script, ...args];
+const npm_run = (script: string, ...args: string[]) => ['npm', 'run', '--silent', script, '--', ...args];
 
 // The browser suite decides the total: the web build, then the flows side by side. Jest runs
 // beside the build and the phone-build check, before the flows: some of its tests start processes
