@@ -11,6 +11,7 @@ import {
   stack_for_this_file,
   type Exposed,
   phone,
+  until_value,
 } from './harness';
 
 // The drawer's four tabs in the web build against the reference server: a recording played,
@@ -76,22 +77,6 @@ const sound = (page: Page) =>
       : null;
   });
 
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  ms = 15_000,
-): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() - start > ms)
-      throw new Error(`Timed out waiting for ${what}; last ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const tab = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label}( valgt)?$`)).first();
 const time_left = (page: Page) => page.getByTestId('SongPlayer.time_left').textContent();
 
@@ -129,13 +114,13 @@ test('the player: play, seek, repeat, left playing, stopped by the next song', a
 
   await tab(page, 'Afspiller').click();
   await page.getByTestId('SongPlayer').waitFor();
-  await until(
+  await until_value(
     () => page.getByTestId('SongPlayer.time_right').textContent(),
     (t) => !!t,
     'the duration',
   );
   await page.getByLabel('Afspil / pause').click();
-  await until(
+  await until_value(
     () => time_left(page),
     (t) => t !== '0:00' && t !== '',
     'the time to move',
@@ -144,13 +129,13 @@ test('the player: play, seek, repeat, left playing, stopped by the next song', a
 
   const { duration } = (await sound(page))!;
   await drag_knob_to(page, 0.5);
-  const sought = await until(
+  const sought = await until_value(
     () => sound(page),
     (s) => !!s && Math.abs(s.position - duration / 2) < 1.5,
     'half way',
   );
   assert.ok(sought!.playing, 'playback goes on after the seek');
-  await until(
+  await until_value(
     () => sound(page),
     (s) => !!s && s.position > sought!.position,
     'playback on from the middle',
@@ -159,30 +144,30 @@ test('the player: play, seek, repeat, left playing, stopped by the next song', a
   // Repeat: let the end come, the recording starts again at 0:00 by itself.
   await page.getByLabel('Genafspil automatisk').click();
   await drag_knob_to(page, 0.97);
-  await until(
+  await until_value(
     () => sound(page),
     (s) => !!s && s.playing && s.position < 1,
     'the start again',
-    20_000,
+    { timeout_ms: 20_000 },
   );
 
   // Closing the tab leaves it playing; the next song stops it.
   await tab(page, 'Afspiller').click();
   await page.getByTestId('SongPlayer').waitFor({ state: 'detached' });
   const before = (await sound(page))!.position;
-  await until(
+  await until_value(
     () => sound(page),
     (s) => !!s && s.playing && s.position > before,
     'playing with the tab closed',
   );
   await tab(page, 'Afspiller').click();
-  await until(
+  await until_value(
     () => time_left(page),
     (t) => t !== '0:00' && t !== '',
     'the reopened timeline to follow',
   );
   await page.getByLabel('Næste sang', { exact: true }).click();
-  await until(
+  await until_value(
     () => sound(page),
     (s) => !s || !s.playing,
     'the music to stop',
@@ -202,12 +187,12 @@ test('sheet music, information and notepad, light and dark', async () => {
   const inner_width = await page.evaluate(
     () => (window as unknown as Exposed).vimmela.app.inner_width as number,
   );
-  await until(
+  await until_value(
     async () => (await page.getByTestId('SongNotes.image').boundingBox())?.width ?? 0,
     (w) => Math.abs(w - (inner_width - 50)) < 1,
     'the sheet at its width',
   );
-  await until(
+  await until_value(
     () => sheet_brightness(page),
     (b) => b > 200,
     'white paper',
@@ -218,12 +203,12 @@ test('sheet music, information and notepad, light and dark', async () => {
   const fullscreen = () =>
     page.evaluate(() => (window as unknown as Exposed).vimmela.app.root_state.get().fullscreen);
   await page.getByTestId('SongNotes.image').click();
-  await until(fullscreen, (f) => f === 'songbottombar', 'the full-screen drawer');
+  await until_value(fullscreen, (f) => f === 'songbottombar', 'the full-screen drawer');
   await page.getByTestId('SongNotes.image').click();
-  await until(fullscreen, (f) => !f, 'the drawer back');
+  await until_value(fullscreen, (f) => !f, 'the drawer back');
 
   await page.emulateMedia({ colorScheme: 'dark' });
-  await until(
+  await until_value(
     () => sheet_brightness(page),
     (b) => b < 60,
     'the inverted sheet',
@@ -262,7 +247,7 @@ test('sheet music, information and notepad, light and dark', async () => {
   const input = page.getByTestId('InputDialog.input.songnotepad');
   await input.fill('Syng andet vers stille\nHusk capo');
   await page.getByLabel(texts.BUTTON_SAVE).click();
-  await until(
+  await until_value(
     () => page.getByTestId('SongNotepad.text').textContent(),
     (t) => t === 'Syng andet vers stille\nHusk capo',
     'the note',
@@ -273,7 +258,7 @@ test('sheet music, information and notepad, light and dark', async () => {
   await open_front_page(page, stack().url);
   await show(page, info);
   await tab(page, 'Notater').click();
-  await until(
+  await until_value(
     () => page.getByTestId('SongNotepad.text').textContent(),
     (t) => t === 'Syng andet vers stille\nHusk capo',
     'the note after a reload',

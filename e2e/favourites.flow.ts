@@ -10,6 +10,7 @@ import {
   stack_for_this_file,
   type Exposed,
   phone,
+  until,
 } from './harness';
 
 // The favourites pages in the web build: songs added with the heart, a second list, lists
@@ -41,14 +42,6 @@ const ll = (page: Page, key: string) =>
 
 const shown_name = (page: Page) =>
   page.evaluate(() => (window as unknown as Exposed).vimmela.app.pages.current?.name as string);
-
-async function until(page: Page, what: string, condition: () => Promise<boolean>) {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > 15_000) throw new Error('timed out waiting for ' + what);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-}
 
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const list_rows = (page: Page) => page.getByTestId('PageFavouriteLists.row');
@@ -92,21 +85,23 @@ test('lists and one list: add, create, reorder, move, remove, rename, browse wit
   );
   for (const [i, song] of songs.entries()) {
     if (i > 0) await button(page, 'Næste sang').click();
-    await until(page, 'song page', async () => (await top_bar_number(page)) === song.number);
+    await until(async () => (await top_bar_number(page)) === song.number, 'song page');
     await button(page, 'Tilføj / fjern som favorit').click();
-    await until(page, 'favourited', () =>
-      page.evaluate(
-        ({ nid, book }) =>
-          (window as unknown as Exposed).vimmela.app.favourites.is_nid_favourited(nid, book) as boolean,
-        { nid: song.nid, book: book_nid },
-      ),
+    await until(
+      () =>
+        page.evaluate(
+          ({ nid, book }) =>
+            (window as unknown as Exposed).vimmela.app.favourites.is_nid_favourited(nid, book) as boolean,
+          { nid: song.nid, book: book_nid },
+        ),
+      'favourited',
     );
   }
 
   await open_lists_page(page);
   const default_title = await ll(page, 'FAVOURITES_DEFAULT_LIST_TITLE');
   await button(page, await ll(page, 'FAVOURITES_LIST_CREATE_BUTTON')).click();
-  await until(page, 'second list', async () => (await list_rows(page).count()) === 2);
+  await until(async () => (await list_rows(page).count()) === 2, 'second list');
   const new_title = await ll(page, 'FAVOURITES_CREATE_LIST_TITLE');
   assert.deepEqual(await list_titles(page), [new_title, default_title]);
 
@@ -114,7 +109,7 @@ test('lists and one list: add, create, reorder, move, remove, rename, browse wit
   await button(page, await ll(page, 'FAVOURITES_EDIT_BUTTON')).click();
   assert.equal(await list_rows(page).nth(0).getByRole('button', { name: 'Flyt op' }).count(), 0);
   await list_rows(page).nth(0).getByRole('button', { name: 'Flyt ned' }).click();
-  await until(page, 'lists swapped', async () => (await list_titles(page))[0] === default_title);
+  await until(async () => (await list_titles(page))[0] === default_title, 'lists swapped');
   await list_rows(page)
     .nth(0)
     .getByText(default_title + ' - Aktiv')
@@ -126,7 +121,7 @@ test('lists and one list: add, create, reorder, move, remove, rename, browse wit
   // The first list: move a song down, remove one.
   await open_list_row(page, 0);
   assert.equal(await top_bar_title(page), default_title);
-  await until(page, 'rows', async () => (await song_rows(page).count()) === 4);
+  await until(async () => (await song_rows(page).count()) === 4, 'rows');
   assert.deepEqual(
     await row_numbers(page),
     songs.map((s) => s.number),
@@ -134,9 +129,9 @@ test('lists and one list: add, create, reorder, move, remove, rename, browse wit
   await button(page, await ll(page, 'FAVOURITE_LIST_DOWNLOAD_BUTTON')).waitFor();
   await button(page, await ll(page, 'FAVOURITES_EDIT_BUTTON')).click();
   await song_rows(page).nth(0).getByRole('button', { name: 'Flyt ned' }).click();
-  await until(page, 'moved', async () => (await row_numbers(page))[0] === s2.number);
+  await until(async () => (await row_numbers(page))[0] === s2.number, 'moved');
   await song_rows(page).nth(2).getByRole('button', { name: 'Fjern favorit' }).click();
-  await until(page, 'removed', async () => (await song_rows(page).count()) === 3);
+  await until(async () => (await song_rows(page).count()) === 3, 'removed');
   assert.deepEqual(await row_numbers(page), [s2.number, s1.number, s4.number]);
   await screenshot(page, 'favourite-list-editing-light');
   await button(page, await ll(page, 'FAVOURITES_EDIT_STOP_BUTTON')).click();
@@ -150,18 +145,18 @@ test('lists and one list: add, create, reorder, move, remove, rename, browse wit
     .getByRole('button', { name: await ll(page, 'BUTTON_OK') })
     .click();
   await page.getByTestId('InputDialog').waitFor({ state: 'detached' });
-  await until(page, 'renamed top bar', async () => (await top_bar_title(page)) === 'Sommer');
+  await until(async () => (await top_bar_title(page)) === 'Sommer', 'renamed top bar');
   await screenshot(page, 'favourite-list-light');
 
   // A song from the list walks the list, not its book.
   await song_rows(page).nth(1).click();
-  await until(page, 'song page', async () => (await top_bar_number(page)) === s1.number);
+  await until(async () => (await top_bar_number(page)) === s1.number, 'song page');
   await button(page, 'Næste sang').click();
-  await until(page, 'next in list', async () => (await top_bar_number(page)) === s4.number);
+  await until(async () => (await top_bar_number(page)) === s4.number, 'next in list');
   await button(page, 'Forrige sang').click();
-  await until(page, 'back in list', async () => (await top_bar_number(page)) === s1.number);
+  await until(async () => (await top_bar_number(page)) === s1.number, 'back in list');
   await button(page, 'Forrige sang').click();
-  await until(page, 'previous in list', async () => (await top_bar_number(page)) === s2.number);
+  await until(async () => (await top_bar_number(page)) === s2.number, 'previous in list');
 
   // The second list made active: its button goes and the mark moves.
   await open_lists_page(page);
@@ -183,12 +178,13 @@ test('lists and one list: add, create, reorder, move, remove, rename, browse wit
 
   // Dark.
   await page.evaluate(() => (window as unknown as Exposed).vimmela.app.theme.change('dark'));
-  await until(page, 'dark theme', () =>
-    page.evaluate(() => (window as unknown as Exposed).vimmela.app.root_state.get().theme === 'dark'),
+  await until(
+    () => page.evaluate(() => (window as unknown as Exposed).vimmela.app.root_state.get().theme === 'dark'),
+    'dark theme',
   );
   await screenshot(page, 'favourite-lists-dark');
   await open_list_row(page, 0);
-  await until(page, 'rows', async () => (await song_rows(page).count()) === 3);
+  await until(async () => (await song_rows(page).count()) === 3, 'rows');
   await screenshot(page, 'favourite-list-dark');
   assert.equal(await shown_name(page), 'PageFavouriteList');
   assert_no_console_errors(page);

@@ -47,12 +47,21 @@ const forget_storage = (page: Page) =>
 test('splash, then the front page between the two bars, light and dark', async () => {
   const page = await stack().new_page({ colorScheme: 'light' });
   await page.goto(stack().url, { waitUntil: 'commit' });
-  await page.getByText('KVADRELUND').waitFor({ timeout: 60_000 });
-  await page.getByText('Version 3.3.0').waitFor();
-  const splash = await box(page, 'Splash');
+  // Read in the page in one step: on a busy machine the splash may go between two round trips.
+  const splash_shown = await page.waitForFunction(
+    () => {
+      const shown = document.querySelector('[data-testid="Splash"]');
+      const text = shown?.textContent ?? '';
+      if (!text.includes('KVADRELUND') || !text.includes('Version 3.3.0')) return null;
+      return { width: shown!.getBoundingClientRect().width };
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  const splash = await splash_shown.jsonValue();
   await wait_for_start(page);
   await page.getByText('KVADRELUND').waitFor({ state: 'detached' });
-  assert.ok(splash.width > 0);
+  assert.ok(splash && splash.width > 0, 'Splash is drawn');
   // The catalogue's message of the day greets a first start; it is not part of the frame.
   await answer_greeting(page);
 

@@ -1,9 +1,11 @@
 /**
  * The browser suite's stack: the exported web app, the reference server and Debian's Chromium.
  *
- * Flows are `e2e/NAME.flow.ts`, run by node's test runner one file at a time
- * (`npm run test:e2e`, i.e. `node --import tsx --test --test-concurrency=1 e2e/*.flow.ts`).
- * Each flow file starts one stack and closes it at the end:
+ * Flows are `e2e/NAME.flow.ts`, run by node's test runner, several files at a time
+ * (`npm run test:e2e`, i.e. `node --import tsx --test e2e/*.flow.ts`: one process per file, as
+ * many at once as the machine has cores less one). Each flow file starts its own stack (server,
+ * data folder, Chromium) and closes it at the end, so files running side by side share nothing
+ * but the web build and the demo media, which they only read:
  *
  *   import { test } from 'node:test';
  *   import { assert_no_console_errors, stack_for_this_file } from './harness';
@@ -22,6 +24,7 @@
  *      (EXPO_PUBLIC_EXPOSE_APP=1 `expo export --platform web`, then the service worker; see
  *      scripts/build_web.ts). The test build sets `window.vimmela` (app/core/test_hook.ts).
  *   2. generates the demo catalogue's media when missing or out of date (server/gen/media.ts);
+ *      1 and 2 each run in one process at a time (a lock file), the other flows wait for them;
  *   3. starts the reference server (server/src/server.ts `start_server`) on a free loopback port
  *      with the catalogue (default server/demo), a fresh temp data folder, and its own copy of
  *      the web build on the same origin (so a rebuild elsewhere cannot change it mid-flow);
@@ -53,6 +56,10 @@
  *   set_offline(page, offline)             cuts or restores the page's network; the page (and
  *                                          the documents it reloads into) report it in
  *                                          navigator.onLine and its events
+ *   until(condition, what, opts?)          polls until condition() resolves true, failing after
+ *                                          opts.timeout_ms (15 s) with "timed out waiting for WHAT"
+ *   until_value(read, ok, what, opts?)     polls read() until ok(value) holds and gives that value;
+ *                                          the failure also shows the last value read
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -162,8 +169,11 @@ export async function wait_for_start(page: Page): Promise<void> {
 
 /** The catalogue's message of the day greets a first start; flows that are not about it close it. */
 export async function answer_greeting(page: Page): Promise<void> {
-  const greeting = page.getByRole('alertdialog');
-  if ((await greeting.count()) === 0) return;
+  const dialogs = page.getByRole('alertdialog');
+  if ((await dialogs.count()) === 0) return;
+  // Waits for this dialog to go, not for none: its button may bring the next one at once (a
+  // retry that fails again), sooner than a busy machine lets the wait look.
+  const greeting = page.locator(`[id="${await dialogs.first().getAttribute('id')}"]`);
   await greeting.getByRole('button').first().click();
   await greeting.waitFor({ state: 'detached' });
 }
@@ -180,9 +190,10 @@ export async function start_stack(options: StackOptions = {}): Promise<Stack> {
   const data_dir = path.join(stack_dir, 'data');
   const web_dir = path.join(stack_dir, 'web');
   try {
-    await copy_test_build(web_dir);
     const catalogue_dir = options.catalogue_dir ?? demo_catalogue_dir;
-    if (path.resolve(catalogue_dir) === demo_catalogue_dir) ensure_demo_media();
+    const is_demo = path.resolve(catalogue_dir) === demo_catalogue_dir;
+    // Both are made once for all flows; while one process builds, another can make the media.
+    await Promise.all([copy_test_build(web_dir), is_demo && ensure_demo_media()]);
     mkdirSync(data_dir);
     return await start_on(stack_dir, { catalogue_dir, data_dir, web_dir, min_version: options.min_version });
   } catch (error) {
@@ -191,13 +202,17 @@ export async function start_stack(options: StackOptions = {}): Promise<Stack> {
   }
 }
 
+/** The web app built with the test hook, into e2e/.tmp/web, unless a current build is there. */
+export const ensure_test_build = () =>
+  ensure_web_build({ out_dir: e2e_web_dir, env: { EXPO_PUBLIC_EXPOSE_APP: '1' } });
+
 /**
  * Each stack serves its own copy of the test build, so a rebuild by another process (a flow run in
  * another shell, an edit) cannot swap files under a running service worker's install.
  */
 async function copy_test_build(web_dir: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    await ensure_web_build({ out_dir: e2e_web_dir, env: { EXPO_PUBLIC_EXPOSE_APP: '1' } });
+    await ensure_test_build();
     try {
       cpSync(e2e_web_dir, web_dir, { recursive: true });
       return;
@@ -250,7 +265,15 @@ async function start_on(
       server = undefined;
     },
     async server_up() {
-      if (!server) server = await start_server({ ...server_options, port });
+      // With flows in parallel, a browser's outgoing connection may hold the port for a moment.
+      for (let tries = 1; !server; tries++) {
+        try {
+          server = await start_server({ ...server_options, port });
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
     },
     async close() {
       for (const context of [...contexts]) await context.close().catch(() => undefined);
@@ -335,4 +358,43 @@ export async function set_offline(page: Page, offline: boolean): Promise<void> {
   if (changed) {
     await page.evaluate((type) => window.dispatchEvent(new Event(type)), offline ? 'offline' : 'online');
   }
+}
+
+export interface UntilOptions {
+  /** How long to keep trying (15 s: enough for a page on a machine busy with other flows). */
+  timeout_ms?: number;
+  /** A read that throws counts as "not yet" (a frame between two documents), not as a failure. */
+  retry_errors?: boolean;
+}
+
+/** Reads until ok(value) holds and gives that value; times out naming what it waited for and the last value. */
+export async function until_value<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  { timeout_ms = 15_000, retry_errors = false }: UntilOptions = {},
+): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    let last: string;
+    try {
+      const value = await read();
+      if (ok(value)) return value;
+      last = JSON.stringify(value);
+    } catch (error) {
+      if (!retry_errors) throw error;
+      last = `error ${error instanceof Error ? error.message : String(error)}`;
+    }
+    if (Date.now() - start > timeout_ms) throw new Error(`timed out waiting for ${what}; last ${last}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until condition() resolves true. */
+export async function until(
+  condition: () => Promise<boolean>,
+  what: string,
+  options?: UntilOptions,
+): Promise<void> {
+  await until_value(condition, (done) => done, what, options);
 }

@@ -493,5 +493,6 @@ test('system state: connectivity and colour scheme notices, and the browser back
   await page.goBack();
   await page.waitForFunction(() => ((globalThis as Scope).flow_heard as string[]).includes('history back'));
   assert.equal(page.url(), url, 'a handled back press keeps the app open');
-  assert_no_console_errors(page);
+  // The front page may still be fetching its pictures when the flow cuts the network.
+  assert_no_console_errors(page, { ignore: [/net::ERR_INTERNET_DISCONNECTED/] });
 });

@@ -8,6 +8,7 @@ import {
   open_front_page,
   screenshot,
   stack_for_this_file,
+  until,
 } from './harness';
 
 // The settings page in the web build: theme and text size, hidden books, moving data by code
@@ -30,14 +31,6 @@ const phone = {
 /** A Christmas song that is in no other book, so hiding the book hides the song. */
 const christmas_book = 105;
 const christmas_song = { nid: 5167, title: 'Vi tænder lys, og hjertet bliver bredt' };
-
-async function until(condition: () => Promise<boolean>, what: string, limit_ms = 10_000): Promise<void> {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > limit_ms) throw new Error('timed out waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const text = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { vimmela: Vimmela }).vimmela.ui.ll(k), key);
@@ -78,7 +71,7 @@ async function answer_alert(page: Page, button: string) {
   await until(
     async () => !(await alert(page).allTextContents()).includes(question),
     `the dialog "${question}" answered`,
-    30_000,
+    { timeout_ms: 30_000 },
   );
 }
 

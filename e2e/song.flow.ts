@@ -10,6 +10,7 @@ import {
   stack_for_this_file,
   type Exposed,
   phone,
+  until,
 } from './harness';
 
 // The song page in the web build: the song's HTML in the web view's frame with the catalogue's
@@ -17,6 +18,9 @@ import {
 // book, the drawer dragged by its strip, and the page in both themes and orientations.
 
 const stack = stack_for_this_file();
+
+/** The song's frame may be between two documents when a wait reads it. */
+const in_frame = { retry_errors: true };
 
 /** What the flow expects of the song it opens, read from the catalogue the app holds. */
 interface Expected {
@@ -186,7 +190,7 @@ test('a song: its text and footer, a word, the text size, the reading mode, next
   const text_size = page.getByLabel('Skift størrelse på sangens tekst/vers', { exact: true });
   for (const size of ['18px', '21px', '15px']) {
     await text_size.click();
-    await waitFor(async () => (await verse_font_size(page)) === size, `verses at ${size}`);
+    await until(async () => (await verse_font_size(page)) === size, `verses at ${size}`, in_frame);
     // Titles keep their fixed size.
     assert.equal(await title_font_size(page), '20px');
     // Italic and bold inside a verse or a glossary word keep that text's size and face.
@@ -282,9 +286,9 @@ test('the song in dark and light, portrait and landscape', async () => {
   const light = { text: await text_colour(), background: await page_background() };
   assert.equal(await arrow_filter(), 'invert(0)');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await waitFor(async () => (await page_background()) !== light.background, 'the dark background');
+  await until(async () => (await page_background()) !== light.background, 'the dark background', in_frame);
   await song_text_ready(page, song.title);
-  await waitFor(async () => (await text_colour()) !== light.text, 'the dark text colour');
+  await until(async () => (await text_colour()) !== light.text, 'the dark text colour', in_frame);
   assert.equal(await page_background(), 'rgb(0, 0, 0)');
   // The built-in pictures turn light on the dark background.
   assert.equal(await arrow_filter(), 'invert(1)');
@@ -292,14 +296,15 @@ test('the song in dark and light, portrait and landscape', async () => {
 
   // Landscape: the verses spread over three columns.
   await page.setViewportSize({ width: 844, height: 390 });
-  await waitFor(
+  await until(
     async () => (await song_frame(page).locator('.verse_row').first().locator('.verse_number').count()) === 3,
     'three columns of verses',
+    in_frame,
   );
   await song_text_ready(page, song.title);
   await screenshot(page, 'song-landscape-dark');
   await page.emulateMedia({ colorScheme: 'light' });
-  await waitFor(async () => (await page_background()) === light.background, 'the light background');
+  await until(async () => (await page_background()) === light.background, 'the light background', in_frame);
   await song_text_ready(page, song.title);
   await screenshot(page, 'song-landscape-light');
 
@@ -332,16 +337,3 @@ test('a song opened from the song list: its title, and next takes the next row',
   await song_text_ready(page, next_title);
   assert_no_console_errors(page);
 });
-
-async function waitFor(condition: () => Promise<boolean>, what: string, limit_ms = 10_000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      if (await condition()) return;
-    } catch {
-      // The frame may be between two documents.
-    }
-    if (Date.now() - start > limit_ms) throw new Error('timed out waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

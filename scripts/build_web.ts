@@ -8,7 +8,6 @@
  * than the app's sources, or it was made with other EXPO_PUBLIC_* values. The export goes to a
  * sibling folder first and replaces DIR only when complete, so a failed build leaves the old one.
  */
-import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -28,7 +27,9 @@ import { generateSW } from 'workbox-build';
 import { api_path_prefixes } from '../server/src/api_paths';
 import { picture_cache_name } from '../app/platform/service_worker/picture_cache';
 import { repo_root } from './demo_media';
+import { is_running, with_file_lock } from './file_lock';
 import { precompress } from './precompress';
+import { run_child } from './run_child';
 import { add_web_manifest, manifest_file } from './web_manifest';
 
 export interface WebBuildOptions {
@@ -190,68 +191,32 @@ export async function add_service_worker(dir: string): Promise<void> {
   process.stderr.write(`service worker precaches ${count} files (${Math.round(size / 1024)} KiB)\n`);
 }
 
-function export_web(dir: string, env: NodeJS.ProcessEnv, verbose: boolean): void {
+async function export_web(dir: string, env: NodeJS.ProcessEnv, verbose: boolean): Promise<void> {
   const expo = path.join(repo_root, 'node_modules', '.bin', 'expo');
   // Metro's transform cache does not know about the build settings inlined into the bundle,
   // so a build with other settings could reuse stale output; each export gets its own cache.
   const cache_dir = mkdtempSync(path.join(os.tmpdir(), 'vimmela-export-'));
-  const run = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir], {
+  // Progress goes to stderr: stdout is kept for the URL `npm start` prints.
+  const run = await run_child(expo, ['export', '--platform', 'web', '--output-dir', dir], {
     cwd: repo_root,
     env: { ...env, CI: '1', TMPDIR: cache_dir },
-    // Progress goes to stderr: stdout is kept for the URL `npm start` prints.
-    stdio: ['ignore', verbose ? 2 : 'pipe', verbose ? 2 : 'pipe'],
-    maxBuffer: 64 * 1024 * 1024,
-    encoding: 'utf8',
-  });
-  rmSync(cache_dir, { recursive: true, force: true });
+    output: verbose ? 'stderr' : 'keep',
+  }).finally(() => rmSync(cache_dir, { recursive: true, force: true }));
   if (run.status !== 0) {
-    if (!verbose) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    process.stderr.write(run.output);
     throw new Error(`expo export failed (exit ${run.status ?? run.signal})`);
   }
 }
 
 const cache_root = path.join(repo_root, 'node_modules', '.cache', 'web-build');
 
-function is_running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * One build per output folder at a time, across processes (flows and `npm start` may overlap).
- * The lock file names its owner, so a build that was interrupted does not block the next one.
- */
-async function with_build_lock<T>(out_dir: string, work: () => Promise<T>): Promise<T> {
-  const lock = path.join(cache_root, `${out_dir.replace(/[^\w.-]+/g, '_')}.lock`);
-  mkdirSync(cache_root, { recursive: true });
-  for (;;) {
-    try {
-      writeFileSync(lock, String(process.pid), { flag: 'wx' });
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const owner = Number(readFileSync(lock, { encoding: 'utf8', flag: 'a+' }));
-      if (!Number.isInteger(owner) || owner <= 0 || !is_running(owner)) rmSync(lock, { force: true });
-      else await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
-  try {
-    return await work();
-  } finally {
-    rmSync(lock, { force: true });
-  }
-}
-
 /** Builds into out_dir unless a current build is there. Resolves to true when it built. */
 export async function ensure_web_build(options: WebBuildOptions): Promise<boolean> {
   const out_dir = path.resolve(options.out_dir);
   const env = { ...process.env, ...options.env };
   if (!options.force && is_build_current(out_dir, env)) return false;
-  return with_build_lock(out_dir, async () => {
+  // One build per output folder at a time (flows and `npm start` may overlap).
+  return with_file_lock(out_dir, async () => {
     // another process may have finished the same build while this one waited
     if (!options.force && is_build_current(out_dir, env)) return false;
     await build(out_dir, env, options.verbose ?? false);
@@ -272,7 +237,7 @@ async function build(out_dir: string, env: NodeJS.ProcessEnv, verbose: boolean):
   mkdirSync(path.dirname(work_dir), { recursive: true });
   process.stderr.write(`exporting the web app into ${path.relative(repo_root, out_dir) || out_dir}\n`);
   try {
-    export_web(work_dir, env, verbose);
+    await export_web(work_dir, env, verbose);
     add_favicon_if_missing(work_dir);
     add_web_manifest(work_dir, 'vimmela');
     await add_service_worker(work_dir);

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
 
   const web_dir = path.join(repo_root, 'dist');
   await ensure_web_build({ out_dir: web_dir, verbose: true });
-  ensure_demo_media();
+  await ensure_demo_media();
   const server = await start_server({
     catalogue_dir: demo_catalogue_dir,
     data_dir: path.join(repo_root, 'server', 'data'),
