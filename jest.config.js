@@ -12,6 +12,7 @@ module.exports = {
       displayName: 'node',
       testMatch: ['<rootDir>/{app,server,bench}/**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      setupFilesAfterEnv: [...(nodePreset.setupFilesAfterEnv ?? []), '<rootDir>/app/test/test_timeout.ts'],
     },
     {
       ...project(iosPreset),
@@ -19,7 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/app/test/native_setup.ts'],
-      setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv ?? []), '<rootDir>/app/test/native_timeout.ts'],
+      setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv ?? []), '<rootDir>/app/test/test_timeout.ts'],
     },
   ],
 };
