@@ -57,5 +57,5 @@ describe('connections', () => {
     );
     child.kill('SIGTERM');
     expect(await exited).toEqual({ code: 0, signal: null, stderr: '' });
-  }, 20_000);
+  });
 });

@@ -27,7 +27,7 @@ run('two server processes on one PostgreSQL', () => {
     ]);
     processes = started.map((s) => s.child);
     [a, b] = started.map((s) => s.url) as [string, string];
-  }, 30_000);
+  });
 
   afterAll(async () => {
     await Promise.all(
