@@ -356,6 +356,9 @@ test('the rating prompt: stars, the good outcome, back keeps the stars, done fin
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_BACK'), exact: true }).click();
   await dialog.getByLabel('4 stjerner (valgt)', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_NEXT'), exact: true }).click();
+  // The good outcome takes taps once it is drawn (it starts invisible until its text has a height).
+  await dialog.getByText(await text(page, 'RATING_GOOD_TITLE')).waitFor();
+  await dialog_drawn(page);
   await dialog.getByRole('button', { name: await text(page, 'RATING_BUTTON_DONE'), exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await in_app(page, 'return app.settings.rating.last_shown_version;'), 1);
