@@ -66,6 +66,18 @@ export interface ScriptOptions {
 
 const post = 'window.ReactNativeWebView.postMessage';
 
+/**
+ * The height the document takes, margins included, whatever the view's own height. A standard
+ * document's root is as tall as its content. In compatibility mode the root and the body stretch
+ * to the view, so there the drawn content is measured and the body's own space below it added.
+ */
+const content_height =
+  '(document.compatMode === "CSS1Compat" ? Math.ceil(document.documentElement.getBoundingClientRect().height) :' +
+  ' (function () { var body = document.body, style = getComputedStyle(body), range = document.createRange();' +
+  ' range.selectNodeContents(body);' +
+  ' return Math.ceil(range.getBoundingClientRect().bottom + window.scrollY + parseFloat(style.paddingBottom || "0") +' +
+  ' parseFloat(style.borderBottomWidth || "0") + parseFloat(style.marginBottom || "0")); })())';
+
 /** The scripts that run in the page, in the order they must run. */
 export function page_scripts(options: ScriptOptions): string[] {
   const scripts: string[] = [];
@@ -94,7 +106,7 @@ export function page_scripts(options: ScriptOptions): string[] {
     // Measured once, and again whenever the content's height changes afterwards (a face that
     // arrives late, a picture), so the view never clips its text; the same height is sent once.
     const measure =
-      '(function () { var last = -1; function measure() { var h = document.body.scrollHeight;' +
+      `(function () { var last = -1; function measure() { var h = ${content_height};` +
       ` if (h !== last) { last = h; ${post}("autoHeight:" + h); } } measure();` +
       ' if (document.fonts && document.fonts.ready) document.fonts.ready.then(measure);' +
       ' if (window.ResizeObserver) new ResizeObserver(measure).observe(document.body); })();';

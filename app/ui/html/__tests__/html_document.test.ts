@@ -120,7 +120,10 @@ describe('scripts', () => {
       innerHeight: 0,
     };
     const document = {
-      body: { scrollHeight: 321, style: {} as Record<string, string> },
+      compatMode: 'CSS1Compat',
+      // The root's box: the body's margins included, which the body's own height leaves out.
+      documentElement: { getBoundingClientRect: () => ({ height: 320.5 }) },
+      body: { scrollHeight: 305, style: {} as Record<string, string> },
       head: { appendChild: () => undefined },
       getElementsByTagName: () => [link],
       getElementsByClassName: () => [wrapper],
