@@ -13,7 +13,7 @@ import {
 } from './harness';
 
 // The song's HTML view as a freshly opened page meets it: a verse link in a new tab, Back to a
-// scrolled song.
+// scrolled song, another artist linked over a shown one.
 
 const stack = stack_for_this_file();
 const viewport = { width: 412, height: 600 };
@@ -157,5 +157,23 @@ test('Back to a song scrolled down shows it at the offset it was left at', async
       throw new Error(`left at ${JSON.stringify(left)}, back at ${JSON.stringify(seen)}`, { cause: error });
     }
   }
+  assert_no_console_errors(page);
+});
+
+test('an artist link while an artist page is shown shows the linked artist', async () => {
+  const s = await sample();
+  const [first, second] = s.artists as [Sample['artists'][0], Sample['artists'][0]];
+  const page = await stack().new_page({ viewport });
+  await page.goto(`${stack().url}/ophav/${first.nid}`, { waitUntil: 'load' });
+  await wait_for_start(page);
+  await until_page(page, 'PageArtist');
+  await answer_greeting(page);
+  await page.getByText(first.description).waitFor();
+  await page.evaluate(
+    (nid) => (window as unknown as Exposed).vimmela.app.links.open_url(`/ophav/${nid}`),
+    second.nid,
+  );
+  await page.getByText(second.description).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText(first.description).count(), 0);
   assert_no_console_errors(page);
 });
