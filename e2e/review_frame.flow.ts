@@ -13,7 +13,7 @@ import {
 } from './harness';
 
 // The song's HTML view as a freshly opened page meets it: a verse link in a new tab, Back to a
-// scrolled song, another artist linked over a shown one.
+// scrolled song, another artist linked over a shown one, and the browser's Back over a dialog.
 
 const stack = stack_for_this_file();
 const viewport = { width: 412, height: 600 };
@@ -175,5 +175,70 @@ test('an artist link while an artist page is shown shows the linked artist', asy
   );
   await page.getByText(second.description).waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText(first.description).count(), 0);
+  assert_no_console_errors(page);
+});
+
+/** The tab's entry as the app stamped it, and its address. */
+const entry = (page: Page) => page.evaluate(() => JSON.stringify([history.state, location.href]));
+
+async function until_entry(page: Page, expected: string, what: string): Promise<void> {
+  try {
+    await page.waitForFunction((e) => JSON.stringify([history.state, location.href]) === e, expected, {
+      timeout: 10_000,
+    });
+  } catch (error) {
+    throw new Error(`${what}: the tab is on ${await entry(page)}, not ${expected}`, { cause: error });
+  }
+}
+
+test("the browser's Back over a dialog is the dialog's: the page and the tab's history stay", async () => {
+  const s = await sample();
+  const page = await stack().new_page({ viewport });
+  // A page before the app, so that leaving it would show.
+  await page.goto('about:blank');
+  await page.goto(`${stack().url}/bog/${s.book_nid}`, { waitUntil: 'load' });
+  await wait_for_start(page);
+  await until_page(page, 'PageBook');
+  await answer_greeting(page);
+  await page.evaluate(
+    ({ nid, book }) => (window as unknown as Exposed).vimmela.app.songs.show(nid, { in_book_nid: book }),
+    { nid: s.song.nid, book: s.song.book_nid },
+  );
+  await until_page(page, 'PageSong');
+  const on_song = await entry(page);
+
+  // A closeable input dialog: Back closes it.
+  await page.evaluate(`window.vimmela.ui.input_dialog({ title: 'Spørgsmål', input: { id: 'svar', type: 'text' },
+    buttons: [{ title: 'OK', onPress: function (dialog) { dialog.close(); } }] })`);
+  const dialog = page.getByTestId('InputDialog');
+  await dialog.waitFor();
+  await page.goBack();
+  await dialog.waitFor({ state: 'detached' });
+  await until_entry(page, on_song, 'after Back over the input dialog');
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Exposed).vimmela.app.pages.current?.name),
+    'PageSong',
+  );
+
+  // The rating prompt cannot be closed by Back: it stays, and so does the tab.
+  const [stars_title] = await page.evaluate(() => [
+    String((window as unknown as Exposed).vimmela.app.data.app_texts.RATING_STARS_TITLE),
+  ]);
+  await page.evaluate(() => void (window as unknown as Exposed).vimmela.app.rating.show());
+  await page.getByText(stars_title).waitFor();
+  await page.goBack();
+  await until_entry(page, on_song, 'after Back over the rating prompt');
+  await page.getByText(stars_title).waitFor();
+  assert.equal(
+    await page.evaluate(() => (window as unknown as Exposed).vimmela.app.pages.current?.name),
+    'PageSong',
+  );
+  await page.evaluate('window.vimmela.ui.close_input_dialog()');
+  await dialog.waitFor({ state: 'detached' });
+
+  // The next Back is the page's again: the book, still in the app.
+  await page.goBack();
+  await until_page(page, 'PageBook');
+  assert.ok(page.url().startsWith(stack().url), `still in the app: ${page.url()}`);
   assert_no_console_errors(page);
 });
