@@ -178,19 +178,29 @@ test('a dialog with HTML shows once its web view has reported its height', async
     null,
     { timeout: 20_000 },
   );
-  // The view is drawn at the height its page reported (the content's height plus one), no taller;
-  // content that grows after the first report (a face or a picture arriving late) resizes it.
+  // The view is drawn at the height its page reported (the document's height, the body's margins
+  // included, plus one), no taller; content that grows after the first report (a face or a picture
+  // arriving late) resizes it. Its last line is never cut.
   const view_follows = async () => {
     const height = await dialog
       .frameLocator('iframe')
       .locator('body')
-      .evaluate((body) => body.scrollHeight);
+      .evaluate(() => Math.ceil(document.documentElement.getBoundingClientRect().height));
     await page.waitForFunction(
       (expected) =>
         document.querySelector('[data-testid="InputDialog"] iframe')?.getBoundingClientRect().height ===
         expected,
       height + 1,
     );
+    const below_last_line = await dialog
+      .frameLocator('iframe')
+      .locator('body')
+      .evaluate((body) => {
+        const text = document.createRange();
+        text.selectNodeContents(body);
+        return window.innerHeight - text.getBoundingClientRect().bottom;
+      });
+    assert.ok(below_last_line >= 8, `the body's margin is below the last line: ${below_last_line}`);
   };
   await view_follows();
   await dialog

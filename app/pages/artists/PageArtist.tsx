@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../../core/app';
@@ -22,15 +22,16 @@ function LifeRow({ label, value, colour }: { label: string; value: string | unde
   );
 }
 
-/** One author or composer: picture, description, birth and death, links and their songs. */
 /** The artist page's own properties. */
 export interface ArtistPageProperties {
   /** As the caller had it; an artist the catalogue lacks shows nothing. */
   nid?: unknown;
 }
 
+/** One author or composer: picture, description, birth and death, links and their songs. */
 export function PageArtist({ properties }: PageComponentProps<'PageArtist'>) {
-  const [artist] = useState(() => app.artists.get(properties.nid));
+  // The router keeps this page when a link opens another artist over it: follow the properties.
+  const artist = useMemo(() => app.artists.get(properties.nid), [properties.nid]);
   const colours = palette('PageArtist', useTheme());
   if (!artist) {
     debug.dd('no artist set on pageartist..');
@@ -78,7 +79,12 @@ export function PageArtist({ properties }: PageComponentProps<'PageArtist'>) {
   );
 
   return (
-    <ScrollViewRemember id={properties.name} style={{ backgroundColor: colours.background }}>
+    // A new artist is a new scroll view, at the top or at that entry's remembered offset.
+    <ScrollViewRemember
+      key={String(artist.nid)}
+      id={properties.name}
+      style={{ backgroundColor: colours.background }}
+    >
       <View style={local.picture_box}>
         <Image testID="PageArtist.picture" source={picture} resizeMode="cover" style={local.picture} />
       </View>

@@ -5,7 +5,8 @@ import { browser_history, type HistoryMove } from '../shared/browser_history.web
  * The browser's back button and the Escape key stand in for the hardware button. While anyone
  * listens, the app keeps one entry above its first in the tab's history: Back there is heard and
  * handled, and a handled press on the first entry makes it again; an unhandled one leaves the app
- * as the browser would. Moves forward and changes of the fragment alone are not presses. Browsers
+ * as the browser would. A press the app uses up on its own page (a dialog) takes the tab forward
+ * again to where it was. Moves forward and changes of the fragment alone are not presses. Browsers
  * may skip an entry that a page added without a user gesture, so the guard is best effort; Escape
  * always works.
  */
@@ -27,6 +28,12 @@ function on_move(move: HistoryMove): void {
       browser_history.leave();
       return;
     }
+  }
+  // Used up without a page change (a dialog closed or stayed, fullscreen ended, the quit
+  // question): the tab returns to the entry it was on, so the next Back is a page's again.
+  if (!browser_history.page_shown_in_move()) {
+    browser_history.return_forward(move.steps);
+    return;
   }
   browser_history.guard();
 }

@@ -34,6 +34,10 @@ let started = false;
 let guarding = false;
 let moving = false;
 let leaving = false;
+/** A page's address was shown while the current move was being answered. */
+let shown_in_move = false;
+/** The browser is being sent back to the entry a handled press left. */
+let returning = false;
 const listeners = new Set<(move: HistoryMove) => void>();
 
 function stamp_of(state: unknown): Stamp | undefined {
@@ -47,6 +51,7 @@ const stamped = (): StampedState => ({ vimmela_entry: { doc, at, n } });
 
 function tell(move: HistoryMove): void {
   moving = true;
+  shown_in_move = false;
   try {
     for (const listener of [...listeners]) listener(move);
   } finally {
@@ -71,6 +76,11 @@ function on_popstate(event: PopStateEvent): void {
   at = stamp.at;
   n = stamp.n;
   entry_url = window.location.href;
+  if (returning) {
+    // Back on the entry the app stays on: no move of its own.
+    returning = false;
+    return;
+  }
   if (leaving) {
     // Still here: the way out was shorter than counted. Stay usable.
     leaving = false;
@@ -89,6 +99,7 @@ function on_popstate(event: PopStateEvent): void {
 function on_pageshow(event: PageTransitionEvent): void {
   if (!event.persisted) return;
   leaving = false;
+  returning = false;
   const stamp = stamp_of(window.history.state);
   if (stamp) {
     at = stamp.at;
@@ -128,6 +139,7 @@ export const browser_history = {
   show(url: string, replace: boolean): void {
     start();
     page_url = url;
+    if (moving) shown_in_move = true;
     if (replace || moving) {
       window.history.replaceState(stamped(), '', url);
     } else {
@@ -137,6 +149,22 @@ export const browser_history = {
       window.history.pushState(stamped(), '', url);
     }
     entry_url = window.location.href;
+  },
+
+  /** True when a page's address was shown while the move being answered was told. */
+  page_shown_in_move(): boolean {
+    return shown_in_move;
+  },
+
+  /**
+   * Takes the tab forward again to the entry a back move left, unheard: the press was used up in
+   * the app (a dialog closed, the quit question) and its page and address stay.
+   */
+  return_forward(steps: number): void {
+    start();
+    if (steps <= 0) return;
+    returning = true;
+    window.history.go(steps);
   },
 
   /** While on, the app never rests on its first entry (see `guard`). */

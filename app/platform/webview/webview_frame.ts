@@ -63,8 +63,9 @@ export function bridge_script(options: BridgeOptions): string {
     ${options.scroll_enabled ? '' : "document.documentElement.style.overflow = 'hidden'; if (document.body) document.body.style.overflow = 'hidden';"}
     if (injected) run(injected);
   }
-  // As a native web view does, the page's scripts run once it has loaded: its fonts and pictures
-  // are in, so what the scripts measure is what is drawn.
+  // As a native web view does, the page's scripts run once it has loaded. Its embedded faces may
+  // not be applied yet then, nor the view sized: scripts that measure or scroll wait for those
+  // themselves, as on a phone.
   function on_load() { loaded(); send({ type: 'load-end' }); }
   if (document.readyState === 'complete') on_load(); else window.addEventListener('load', on_load);
   send({ type: 'ready' });

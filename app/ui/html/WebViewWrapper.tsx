@@ -96,6 +96,8 @@ export const WebViewWrapper = forwardRef<WebViewWrapperHandle, WebViewWrapperPro
             url_style_sheet: uri ? css : undefined,
             wait_for_load_before_measuring: is_ios(),
           }),
+          // A page that is scrolled to an offset needs its own height for that.
+          { height: props.scroll_to_y_position !== undefined },
         ),
       [
         props.injected_script,

@@ -66,6 +66,18 @@ export interface ScriptOptions {
 
 const post = 'window.ReactNativeWebView.postMessage';
 
+/**
+ * The height the document takes, margins included, whatever the view's own height. A standard
+ * document's root is as tall as its content. In compatibility mode the root and the body stretch
+ * to the view, so there the drawn content is measured and the body's own space below it added.
+ */
+const content_height =
+  '(document.compatMode === "CSS1Compat" ? Math.ceil(document.documentElement.getBoundingClientRect().height) :' +
+  ' (function () { var body = document.body, style = getComputedStyle(body), range = document.createRange();' +
+  ' range.selectNodeContents(body);' +
+  ' return Math.ceil(range.getBoundingClientRect().bottom + window.scrollY + parseFloat(style.paddingBottom || "0") +' +
+  ' parseFloat(style.borderBottomWidth || "0") + parseFloat(style.marginBottom || "0")); })())';
+
 /** The scripts that run in the page, in the order they must run. */
 export function page_scripts(options: ScriptOptions): string[] {
   const scripts: string[] = [];
@@ -94,13 +106,15 @@ export function page_scripts(options: ScriptOptions): string[] {
     // Measured once, and again whenever the content's height changes afterwards (a face that
     // arrives late, a picture), so the view never clips its text; the same height is sent once.
     const measure =
-      '(function () { var last = -1; function measure() { var h = document.body.scrollHeight;' +
+      `(function () { var last = -1; function measure() { var h = ${content_height};` +
       ` if (h !== last) { last = h; ${post}("autoHeight:" + h); } } measure();` +
       ' if (document.fonts && document.fonts.ready) document.fonts.ready.then(measure);' +
       ' if (window.ResizeObserver) new ResizeObserver(measure).observe(document.body); })();';
+    // The scripts may run after the load event already (they wait for the faces and the layout).
     scripts.push(
       options.wait_for_load_before_measuring
-        ? `window.addEventListener("load", function () { ${measure} });`
+        ? `(function () { function go() { ${measure} } if (document.readyState === "complete") go();` +
+            ' else window.addEventListener("load", go); })();'
         : measure,
     );
   }
@@ -114,9 +128,52 @@ export function page_scripts(options: ScriptOptions): string[] {
   return scripts;
 }
 
-/** One script text for the web view; it ends in `true` as the native view expects. */
-export function joined_scripts(scripts: readonly string[]): string {
-  return scripts.join('\n') + '\ntrue;';
+export interface LayoutWait {
+  /**
+   * Also wait for the view to have a height and to be drawn once (scripts that scroll). A view
+   * sized by its content has no height at first, so its scripts wait only for a width.
+   */
+  height: boolean;
+}
+
+/**
+ * Script text that runs `body` once the page's faces are in and its view has a size. A page's
+ * load event comes before its embedded faces are applied, and a view is sometimes still without a
+ * size then, or not yet laid out (a new frame's layout can lag until it is first drawn); a script
+ * that measures or scrolls at that moment is off once the text reflows.
+ */
+export function when_laid_out(body: string, wait: LayoutWait): string {
+  const run = wait.height
+    ? `window.requestAnimationFrame(function () { ${body}
+    });`
+    : body;
+  return `(function () {
+  var done = false;
+  function sized() { return window.innerWidth > 0 && (${wait.height ? 'window.innerHeight > 0' : 'true'}); }
+  function go() {
+    if (done || !sized()) return;
+    done = true;
+    window.removeEventListener('resize', go);
+    ${run}
+  }
+  function when_sized() { window.addEventListener('resize', go); go(); }
+  var fonts = document.fonts;
+  if (!fonts || !fonts.ready || typeof Promise === 'undefined') { when_sized(); return; }
+  // A face loads only once text uses it, and the song's body is hidden until its script runs:
+  // ask for every face the page declares, so "ready" waits for them.
+  var loads = [];
+  if (typeof fonts.forEach === 'function')
+    fonts.forEach(function (face) { if (face.status === 'unloaded') loads.push(face.load().catch(function () {})); });
+  Promise.all(loads).then(function () { return fonts.ready; }).then(when_sized, when_sized);
+})();`;
+}
+
+/**
+ * One script text for the web view, run once the page is laid out (see `when_laid_out`); it ends
+ * in `true` as the native view expects.
+ */
+export function joined_scripts(scripts: readonly string[], wait: LayoutWait = { height: false }): string {
+  return when_laid_out(scripts.join('\n'), wait) + '\ntrue;';
 }
 
 export type PageMessage =

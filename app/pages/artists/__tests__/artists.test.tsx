@@ -44,7 +44,13 @@ function document(): CatalogueDocument {
       authors: [200 + i],
       composers: [101],
     });
-    artists.push(eg.artist({ nid: 200 + i, name: `${'ABCDEFGHIJ'[i % 10]}forfatter ${String(i).padStart(2, '0')}`, types: ['1'] }));
+    artists.push(
+      eg.artist({
+        nid: 200 + i,
+        name: `${'ABCDEFGHIJ'[i % 10]}forfatter ${String(i).padStart(2, '0')}`,
+        types: ['1'],
+      }),
+    );
   }
   songs['2000'] = eg.song({ number: 40, title: 'Skjult', books: [2], authors: [300], composers: [] });
   artists.push(
@@ -151,6 +157,22 @@ describe('the artist page', () => {
       uri: 'http://h/images/lund.png',
     });
     expect(screen.getByText('Melodier (30)')).toBeTruthy();
+  });
+
+  test('another artist opened over the shown one (a link) is shown, and Back shows the first again', async () => {
+    await render_pages(document(), { members: { config: { host: 'http://h' } } });
+    open(300);
+    expect(screen.getByText('Født').parent?.parent).toHaveTextContent(/1901\s+Ribe/);
+    open(101);
+    expect(app.pages.current).toMatchObject({ name: 'PageArtist', properties: { nid: 101 } });
+    expect(screen.getByText('Født').parent?.parent).toHaveTextContent(/^FødtVejle\s*$/);
+    expect(screen.getByTestId('PageArtist.picture')).toHaveProp('source', {
+      uri: 'http://h/images/lund.png',
+    });
+    expect(screen.getByText('Melodier (30)')).toBeTruthy();
+    act(() => app.pages.Back());
+    expect(screen.getByText('Født').parent?.parent).toHaveTextContent(/1901\s+Ribe/);
+    expect(screen.getByText('Melodier (0)')).toBeTruthy();
   });
 
   test('a row opened in fullscreen leaves fullscreen first', async () => {

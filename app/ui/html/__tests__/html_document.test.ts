@@ -3,6 +3,7 @@ import {
   html_document,
   joined_scripts,
   page_scripts,
+  when_laid_out,
   style_sheet,
   viewport_content,
 } from '../html_document';
@@ -114,9 +115,15 @@ describe('scripts', () => {
       ReactNativeWebView: { postMessage: (m: string) => sent.push(m) },
       scrollTo: (x: number, y: number) => sent.push(`scroll ${x},${y}`),
       addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      innerWidth: 320,
+      innerHeight: 0,
     };
     const document = {
-      body: { scrollHeight: 321, style: {} as Record<string, string> },
+      compatMode: 'CSS1Compat',
+      // The root's box: the body's margins included, which the body's own height leaves out.
+      documentElement: { getBoundingClientRect: () => ({ height: 320.5 }) },
+      body: { scrollHeight: 305, style: {} as Record<string, string> },
       head: { appendChild: () => undefined },
       getElementsByTagName: () => [link],
       getElementsByClassName: () => [wrapper],
@@ -138,6 +145,59 @@ describe('scripts', () => {
       '!{"a":1}',
     ]);
     expect(document.body.style.zoom).toBe('100%');
+  });
+});
+
+describe('the wait for a laid-out page', () => {
+  /** A page whose faces are still loading and whose view has no size yet. */
+  function page() {
+    const ran: string[] = [];
+    const listeners: Record<string, () => void> = {};
+    const loads: (() => void)[] = [];
+    const window = {
+      innerWidth: 0,
+      innerHeight: 0,
+      addEventListener: (type: string, f: () => void) => (listeners[type] = f),
+      removeEventListener: (type: string) => delete listeners[type],
+      requestAnimationFrame: (f: () => void) => (listeners.frame = f),
+      ran: (what: string) => ran.push(what),
+    };
+    const face = {
+      status: 'unloaded',
+      load: () => new Promise<void>((resolve) => loads.push(resolve)),
+    };
+    const document = {
+      fonts: { ready: Promise.resolve(), forEach: (f: (x: typeof face) => void) => f(face) },
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { ran, listeners, loads, window, document, settle };
+  }
+
+  test.each([
+    ['a view sized by its content waits for the faces and a width', false],
+    ['a scrolled view also waits for a height and a drawing', true],
+  ])('%s', async (_name, height) => {
+    const p = page();
+    const code = when_laid_out('window.ran("scripts");', { height });
+    new Function('window', 'document', code)(p.window, p.document);
+    await p.settle();
+    p.window.innerWidth = 320;
+    p.listeners.resize?.();
+    await p.settle();
+    expect(p.ran).toEqual([]);
+    // The face arrives: a width is enough for a view that takes its content's height.
+    for (const done of p.loads) done();
+    await p.settle();
+    if (height) {
+      expect(p.ran).toEqual([]);
+      p.window.innerHeight = 440;
+      p.listeners.resize?.();
+      expect(p.ran).toEqual([]);
+      p.listeners.frame?.();
+    }
+    expect(p.ran).toEqual(['scripts']);
+    p.listeners.resize?.();
+    expect(p.ran).toEqual(['scripts']);
   });
 });
 
