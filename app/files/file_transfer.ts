@@ -50,7 +50,6 @@ async function fetch_file(net: NetClient, record: FileRecord, path: string): Pro
     unsubscribe();
   }
   if (background_ended) throw background_ended_text;
-  await documents.excludeFromBackup(path);
   if (!result) throw 'Download af fil fejlede, manglende downloadresultat';
   if (result.status === undefined || result.status === null)
     throw 'Download af fil fejlede, ingen status efter download';
@@ -64,6 +63,8 @@ async function fetch_file(net: NetClient, record: FileRecord, path: string): Pro
   }
   if (!info) throw 'Download af fil fejlede, kunne ikke læse downloadet fil';
   if (info.size !== expected) throw size_mismatch_text;
+  // Only a file that arrived whole is there to mark; iOS refuses to mark a missing one.
+  await documents.excludeFromBackup(path);
   if (stop_seen) throw aborted_text;
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { App } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert';
 import { end_background_time } from '../../platform/background_time';
-import { documents } from '../../platform/fs';
+import { documents, excluded_from_backup } from '../../platform/fs';
 import {
   change_server_file,
   device_files,
@@ -100,6 +100,8 @@ describe('book downloads', () => {
       Object.fromEntries(Object.entries(book_1_files).map(([fid, size]) => [fid, size])),
     );
     expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
+    // Each file that came is kept out of backups (the folder is too).
+    expect(excluded_from_backup()).toEqual(['fids', 'fids/901', 'fids/902', 'fids/903']);
     expect(events('user_click_download')).toEqual([{ book_nid: 1 }]);
     expect(events('book_downloaded')).toEqual([{ book_nid: 1 }]);
   });

@@ -50,7 +50,7 @@ export interface DocumentsFileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Writes to a temporary file beside the target and renames it over the target. */
   replaceText(path: string, text: string): Promise<void>;
-  /** Marks a file or folder as excluded from device backups (a no-op where backups do not apply). */
+  /** Marks a file or folder as excluded from device backups (a no-op where backups do not apply); rejects when nothing is there. */
   excludeFromBackup(path: string): Promise<void>;
   freeSpace(): Promise<number>;
   /** Downloads a URL straight into a file, without holding the body in memory. */

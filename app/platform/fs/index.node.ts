@@ -196,7 +196,8 @@ export const documents = {
   },
 
   async excludeFromBackup(path) {
-    documents_path_segments(path);
+    // As on iOS, where the resource value cannot be set on a file that is not there.
+    await stat(absolute(path));
     excluded.add(path.endsWith('/') ? path.slice(0, -1) : path);
   },
 
