@@ -61,14 +61,16 @@ function add_fids(into: Set<string>, owner: WithFids | null | undefined) {
 }
 
 async function ensure_fids_folder(): Promise<void> {
-  let exists = false;
+  let info = null;
   try {
-    exists = await documents.exists(fids_folder);
+    info = await documents.stat(fids_folder);
   } catch (e) {
     debug.dd('-- caught err checking if dir exists', e);
   }
-  if (exists) return;
+  if (info?.isDirectory) return;
   try {
+    // A file under the folder's name would fail every download for good; it is never one of ours.
+    if (info) await documents.remove(fids_folder);
     await documents.makeDirectory(fids_folder, { excludeFromBackup: true });
   } catch (e) {
     debug.dd('caught err', e);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { App } from '../../core/app';
@@ -54,11 +54,24 @@ describe('init', () => {
     expect(excluded_from_backup()).toContain('fids');
   });
 
-  test('a folder that cannot be created raises the Danish error text', async () => {
+  test('a file where the folder belongs is replaced by the folder, and downloads can use it', async () => {
     const { app, documents_dir } = fresh_app();
     writeFileSync(path.join(documents_dir, 'fids'), 'a file where the folder belongs');
-    jest.spyOn(documents, 'exists').mockResolvedValueOnce(false);
-    await expect(app.file.init()).rejects.toMatch(/^Kunne ikke oprette folder\nfids\/\n/);
+    await app.file.init();
+    expect(statSync(path.join(documents_dir, 'fids')).isDirectory()).toBe(true);
+    expect(excluded_from_backup()).toContain('fids');
+    // Later in the same run (something put the file back): the download's own check mends it too.
+    rmSync(path.join(documents_dir, 'fids'), { recursive: true });
+    writeFileSync(path.join(documents_dir, 'fids'), 'again');
+    const list: DownloadList = { 5: { fid: 5, size: 3, type: 'mp3' } };
+    expect(await app.file.sort_out_existing_files(list)).toEqual({ 5: { fid: 5, size: 3, type: 'mp3' } });
+    expect(readdirSync(path.join(documents_dir, 'fids'))).toEqual([]);
+  });
+
+  test('a folder that cannot be created raises the Danish error text', async () => {
+    const { app } = fresh_app();
+    jest.spyOn(documents, 'makeDirectory').mockRejectedValueOnce(new Error('read-only'));
+    await expect(app.file.init()).rejects.toMatch(/^Kunne ikke oprette folder\nfids\/\nError: read-only/);
     jest.restoreAllMocks();
   });
 });
