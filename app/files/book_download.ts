@@ -46,7 +46,15 @@ export function book_download(
         end_with(result.err);
         throw 'download error';
       }
-      const { list: whole, total } = net.get_files_to_download_by_fid(reply);
+      let files;
+      try {
+        files = net.get_files_to_download_by_fid(reply);
+      } catch (e) {
+        // A reply that cannot be read is a failure, never a download with nothing to fetch.
+        end_with(e);
+        throw 'download error';
+      }
+      const { list: whole, total } = files;
       let list = whole;
       if (debug.on('force_download_of_all_files')) {
         debug.dd('debug.force_download_of_all_files is ENABLED - DOWNLOADING ALL FILES!');

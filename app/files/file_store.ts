@@ -196,16 +196,14 @@ export function create_file_store(): FileStore {
           delete download_list[key];
         } else keys_by_name.set(name, key);
       }
-      const to_delete: string[] = [];
+      // A file of another size stays where it is and in the list: the download puts the new file
+      // over it only once that has arrived whole, so no reply can take a file away.
       for (const entry of entries) {
         if (entry.isDirectory) continue;
         const key = keys_by_name.get(entry.name);
         const record = key === undefined ? undefined : download_list[key];
-        if (key === undefined || !record) continue;
-        if (entry.size !== Number(record.size)) to_delete.push(entry.name);
-        else delete download_list[key];
+        if (key !== undefined && record && entry.size === Number(record.size)) delete download_list[key];
       }
-      for (const name of to_delete) await documents.remove(fids_folder + '/' + name);
       return download_list;
     },
 

@@ -25,6 +25,7 @@ export function list_download(net: NetClient): Pick<NetClient, 'download_multipl
         values: { song_nids: JSON.stringify(song_nids) },
       });
       if (result.err) throw 'Download error: ' + result.err;
+      // A reply that cannot be read raises its text.
       const { list } = net.get_files_to_download_by_fid(result.json as DownloadReply | undefined);
       let remaining: DownloadList;
       try {

@@ -248,6 +248,70 @@ describe('server replies', () => {
   });
 });
 
+describe('download lists that cannot be read', () => {
+  type Reply = { songs?: unknown };
+  /** The real server's reply to the download requests, changed on its way to the app. */
+  function tamper_replies(app: App, change: (reply: Reply) => unknown) {
+    const real = app.net.post;
+    app.net.post = async (request) => {
+      const result = await real(request);
+      return { ...result, json: change(structuredClone(result.json) as Reply) as never };
+    };
+  }
+  const each_record = (reply: Reply, edit: (record: Record<string, unknown>) => void) => {
+    for (const song of reply.songs as Record<string, Record<string, unknown>[]>[])
+      for (const record of [...song.mp3!, ...song.notes!]) edit(record);
+    return reply;
+  };
+  const invalid = 'Serveren sendte en ugyldig liste over filer. Prøv igen senere.';
+
+  const bad_replies: [string, (reply: Reply) => unknown][] = [
+    ['sizes that are not numbers', (r) => each_record(r, (record) => (record.size = 'stor'))],
+    ['a size below zero', (r) => each_record(r, (record) => (record.size = -1))],
+    ['a record without a fid', (r) => each_record(r, (record) => delete record.fid)],
+    ['no songs', () => ({})],
+    ['songs that are a text', () => ({ songs: 'alle' })],
+    ['a song whose files are not a list', () => ({ songs: [{ mp3: 'stor', notes: [] }] })],
+  ];
+
+  test.each(bad_replies)(
+    '%s: a downloaded book keeps its files and its mark, the user is told, nothing is fetched',
+    async (_what, change) => {
+      const { app, documents_dir } = await loaded_app(server);
+      put_device_files(documents_dir, book_1_files);
+      app.settings.downloaded_books_by_nid = { 1: true };
+      tamper_replies(app, change);
+      const fetched = record_fetches();
+      await app.books.get_obj(1)!.download();
+      expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([['Downloadfejl', 'Fejl:\n' + invalid]]);
+      expect(device_files(documents_dir)).toEqual(book_1_files);
+      expect(fetched).toEqual([]);
+      expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
+      expect(app.books.downloading_book_files).toBeNull();
+
+      // The update check at start takes it quietly, keeps everything and tries again later.
+      press_button('OK');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await app.net.check_for_updates_to_downloaded_books('start');
+      expect(system_alert.shown).toHaveLength(1);
+      expect(app.net.checking_for_updates_to_downloaded_books).toBe(true);
+      expect(device_files(documents_dir)).toEqual(book_1_files);
+      expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
+    },
+  );
+
+  test.each(bad_replies)('%s: a favourite list download fails with the same text', async (_what, change) => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, { 901: MiB, 902: MiB });
+    app.favourites.lists = [{ title: 'Kor', favourites: [{ nid: 11, book_nid: 1 }], active: true }];
+    tamper_replies(app, change);
+    await app.favourites.download(0);
+    expect(open_dialog()).toMatchObject({ title: 'Downloadfejl', text: 'Fejl:' + invalid });
+    expect(device_files(documents_dir)).toEqual({ 901: MiB, 902: MiB });
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({});
+  });
+});
+
 describe('update check of downloaded books', () => {
   test('an unchanged downloaded book costs one request', async () => {
     const { app, documents_dir } = await loaded_app(server);

@@ -106,7 +106,7 @@ describe('load_json and save_json', () => {
 });
 
 describe('sort_out_existing_files', () => {
-  test('files present with the right size leave the list; a wrong size is deleted and stays', async () => {
+  test('files present with the right size leave the list; a wrong size stays in it and on disk', async () => {
     const { app, documents_dir } = fresh_app();
     write_fids(documents_dir, { '1': 10, '2': 5, '3': 7, notes: 3 });
     const list: DownloadList = {
@@ -117,7 +117,8 @@ describe('sort_out_existing_files', () => {
     const result = await app.file.sort_out_existing_files(list);
     expect(result).toBe(list);
     expect(Object.keys(result).sort()).toEqual(['2', '4']);
-    expect(fids_on_disk(documents_dir)).toEqual(['1', '3', 'notes']);
+    // The old file 2 is replaced only when its new one has arrived whole.
+    expect(fids_on_disk(documents_dir)).toEqual(['1', '2', '3', 'notes']);
   });
 
   test('a list whose files all exist comes back empty; the folder is made when absent', async () => {
