@@ -20,6 +20,8 @@ export interface DownloadManager {
   check_for_updates_to_downloaded_books(reason: string): Promise<void>;
   /** `confirmed` false: started by the user (busy overlay, size question, error dialogs). */
   download_book_files(book: BookObject, confirmed: boolean): Promise<void>;
+  /** Resolves once the last book download started has ended, its current file included. */
+  download_ended(): Promise<void>;
   /** Resolves to how it ended when it did not fail; a failure raises its text. */
   download_multiple_songs(song_nids: readonly number[]): Promise<MultipleSongsOutcome>;
   download_files(list: DownloadList, options?: { confirmed?: boolean }): Promise<void>;

@@ -22,6 +22,7 @@ import {
 import { cleanup, settle, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
+import { Book } from '../book';
 import type { BookPageLink } from '../download_manager';
 
 // A server per test: the clean-up after each test removes its folders with the app's.
@@ -158,6 +159,44 @@ describe('book downloads', () => {
     // Nothing is left running: the next download starts normally.
     await user_download(app, 1);
     expect(app.books.get_obj(1)!.downloaded).toBe(true);
+  });
+
+  test('"Slet" while the stopped file still arrives: the clean-up waits for it and takes it too', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    // The first transfer is held before its body comes; it goes on once the delete has either
+    // cleaned up or is waiting for the download to end, so the order is the same on every run.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real_download = documents.download.bind(documents);
+    let started = 0;
+    jest.spyOn(documents, 'download').mockImplementation((url, target, options) => {
+      started += 1;
+      const task = gate.then(() => real_download(url, target, options));
+      return { result: task.then((t) => t.result), cancel: () => void task.then((t) => t.cancel()) };
+    });
+    const real_clean_up = app.file.delete_unused_files;
+    jest.spyOn(app.file, 'delete_unused_files').mockImplementation(async () => {
+      await real_clean_up();
+      release();
+    });
+    const real_ended = app.net.download_ended;
+    jest.spyOn(app.net, 'download_ended').mockImplementation(() => {
+      release();
+      return real_ended();
+    });
+    const deleting = jest.spyOn(Book.prototype, 'download_delete');
+
+    const downloading = app.books.get_obj(1)!.download();
+    await until_dialog('Hent 3.5 MB?');
+    press_button('Hent');
+    await until(() => started === 1, 'the first file under way');
+    await app.books.downloading_book_files!.download_stop();
+    press_button('Slet');
+    await downloading;
+    await deleting.mock.results[0]!.value;
+    expect(device_files(documents_dir)).toEqual({});
+    expect(app.settings.downloaded_books_by_nid).toEqual({});
+    expect(app.books.downloading_book_files).toBeNull();
   });
 
   test.each([
