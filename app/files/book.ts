@@ -87,7 +87,7 @@ export class Book implements BookObject {
       });
       return;
     }
-    if (app.books.downloading_book_files) {
+    if (app.books.downloading_book_files || app.net.downloading_list) {
       ui.s({
         title: 'ALERT_ALREADY_DOWNLOADING_TITLE',
         text: 'ALERT_ALREADY_DOWNLOADING_TEXT',

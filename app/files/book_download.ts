@@ -93,6 +93,7 @@ export function book_download(
     async download_book_files(book, confirmed) {
       const running = app.books.downloading_book_files;
       if (running) throw 'already downloading book nid: ' + running.nid;
+      if (net.downloading_list) throw 'already downloading a favourite list';
       const run = download(book, confirmed);
       ended = run.then(
         () => undefined,

@@ -13,6 +13,8 @@ export interface DownloadManager {
   /** The file loop may go on; cleared to stop it. */
   downloading_files: boolean;
   stop_download_requested: boolean;
+  /** A favourite list's download holds the one download slot, as a book download does. */
+  downloading_list: boolean;
   /** The update check of downloaded books is running or waiting for its retry. */
   checking_for_updates_to_downloaded_books: boolean;
   /** Seconds before the update check is tried again. */

@@ -447,6 +447,26 @@ describe('favourite list downloads', () => {
     await book;
   });
 
+  test('a book download while a list downloads is refused, so only one file loop ever runs', async () => {
+    const { app } = await loaded_app(server);
+    with_list(app, [13]);
+    const list = app.favourites.download(0);
+    await until_dialog('Hent 0.0 MB?');
+    await app.books.get_obj(1)!.download();
+    expect(open_dialog()).toMatchObject({ title: 'Henter allerede', text: 'En anden bog hentes' });
+    // The update check waits for its retry instead of starting a loop beside the list's.
+    await expect(app.net.download_book_files(app.books.get_obj(2)!, true)).rejects.toMatch(/already/);
+    expect(app.books.downloading_book_files).toBeNull();
+    press_button('OK');
+    press_button('Hent');
+    await list;
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({ 13: 1 });
+    expect(events('user_click_download')).toEqual([]);
+    // The slot is free again.
+    await user_download(app, 1);
+    expect(app.books.get_obj(1)!.downloaded).toBe(true);
+  });
+
   test('a failure shows the download error and records nothing; offline asks for a connection', async () => {
     const { app } = await loaded_app(server);
     with_list(app, [13]);
