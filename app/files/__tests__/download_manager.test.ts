@@ -19,7 +19,7 @@ import {
   until_dialog,
   write_server_files,
 } from '../../test/download_fixture';
-import { cleanup, settle, until } from '../../test/fresh_app';
+import { cleanup, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
 import { Book } from '../book';
@@ -40,13 +40,20 @@ afterEach(async () => {
 
 const book_1_files = { 901: MiB, 902: MiB, 903: MiB, 904: MiB / 2 };
 
-/** A book page showing this book, recording what the download manager hands it. */
+/**
+ * A book page showing this book, recording what the download manager hands it: the bytes for the
+ * download section, and for each time it is drawn afresh, the download's phase then.
+ */
 function live_book_page(app: App, nid: number, on_progress?: () => void) {
-  const drawn: number[] = [];
+  const drawn: string[] = [];
   const handed: number[] = [];
+  const phase = () => {
+    const running = app.books.downloading_book_files;
+    return !running ? 'ended' : running.download_starting ? 'starting' : 'fetching';
+  };
   const page: BookPageLink = {
     nid,
-    set_nid: (n) => void drawn.push(n),
+    set_nid: (n) => void drawn.push(n + ' ' + phase()),
     book_download_component: {
       set_bytes_downloaded: (b) => {
         handed.push(b);
@@ -90,8 +97,10 @@ describe('book downloads', () => {
     const { app, documents_dir } = await loaded_app(server);
     put_device_files(documents_dir, { 904: MiB / 2 });
     const fetched = record_fetches();
-    const { handed } = live_book_page(app, 1);
+    const { handed, drawn } = live_book_page(app, 1);
     const { question, at_question } = await user_download(app, 1);
+    // Drawn as the list is asked for, once it is known, and when the download has ended.
+    expect(drawn).toEqual(['1 starting', '1 fetching', '1 ended']);
     expect(question).toBe('Hent 3.0 MB?');
     // 902 is listed by two songs and still counts once.
     expect(at_question).toEqual({ bytes_total: 3.5 * MiB, bytes_downloaded: MiB / 2 });
@@ -131,32 +140,50 @@ describe('book downloads', () => {
     expect(app.books.downloading_book_files).toBeNull();
   });
 
-  test('stop: ends after the current file, the book stays not downloaded; delete keeps nothing unused', async () => {
+  /** Stops the running download through its book, as the stop button does. */
+  const press_stop = (app: App) => app.books.downloading_book_files!.download_stop();
+
+  test.each([
+    // The loop's own check stops it before the next file.
+    ['once the first file is in', 'first_in', { 901: MiB }],
+    // The file under way runs to its end, and still the download does not complete.
+    ['while the last file arrives', 'last_arriving', book_1_files],
+  ] as const)('stop %s: the book stays not downloaded; "Slet" keeps nothing', async (_when, when, kept) => {
     const { app, documents_dir } = await loaded_app(server);
-    // The user presses stop while the first file comes in, however fast the transfer runs.
     let stopped: Promise<void> | undefined;
     live_book_page(app, 1, () => {
-      stopped ??= app.books.downloading_book_files!.download_stop();
+      if (when === 'first_in') stopped ??= press_stop(app);
     });
-    const book = app.books.get_obj(1)!;
-    const running = book.download();
-    await until(() => open_dialog()?.text === 'Hent 3.5 MB?', 'the size question');
+    const real = documents.download.bind(documents);
+    jest.spyOn(documents, 'download').mockImplementation((url, target, options) =>
+      real(url, target, {
+        ...options,
+        onProgress: (progress) => {
+          if (when === 'last_arriving' && target === 'fids/904') stopped ??= press_stop(app);
+          options?.onProgress?.(progress);
+        },
+      }),
+    );
+    const running = app.books.get_obj(1)!.download();
+    await until_dialog('Hent 3.5 MB?');
     press_button('Hent');
-    await until(() => stopped !== undefined, 'the first file');
+    await running;
     await stopped;
     expect(open_dialog()).toMatchObject({
       title: 'Stoppet',
       buttons: ['Slet', 'Annuller'],
       cancelable: false,
     });
-    await running;
-    expect(Object.keys(device_files(documents_dir)).length).toBeLessThan(4);
+    expect(device_files(documents_dir)).toEqual(kept);
     expect(app.books.get_obj(1)!.downloaded).toBe(false);
+    expect(app.settings.downloaded_books_by_nid).toEqual({});
     expect(events('user_click_download_stop')).toEqual([{ book_nid: 1 }]);
+    expect(events('book_downloaded')).toEqual([]);
     press_button('Slet');
     await until(() => Object.keys(device_files(documents_dir)).length === 0, 'the clean-up');
     expect(events('user_click_download_delete')).toEqual([{ book_nid: 1 }]);
     // Nothing is left running: the next download starts normally.
+    jest.restoreAllMocks();
     await user_download(app, 1);
     expect(app.books.get_obj(1)!.downloaded).toBe(true);
   });
@@ -503,11 +530,12 @@ describe('book actions', () => {
     app.settings.downloaded_books_by_nid = { 1: true };
     app.settings.downloaded_favourite_song_nids = { 13: 1 };
     const book = app.books.get_obj(1)!;
+    const deleting = jest.spyOn(book, 'download_delete');
     await book.download_delete();
     expect(open_dialog()).toMatchObject({ title: 'Slet download', cancelable: true });
     press_button('Slet filer');
-    await until(() => !('901' in device_files(documents_dir)), 'the clean-up');
-    await settle(20);
+    // The button's delete, to its end.
+    await deleting.mock.results[1]!.value;
     expect(device_files(documents_dir)).toEqual({ 905: 1000 });
 
     put_device_files(documents_dir, book_1_files);
