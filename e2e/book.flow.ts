@@ -161,3 +161,63 @@ test('download, stop and delete, download to the end, offline start, delete keep
   // Requests made while the server was gone fail on purpose.
   assert_no_console_errors(page, { ignore: [/net::ERR_/, /Failed to fetch/] });
 });
+
+test('a file cut off mid-body never sits under its name; what a closed tab left goes at the next start', async () => {
+  const page = await stack().new_page();
+  // tsx names the functions it compiles with a helper that exists only in Node; the page gets its own.
+  await page.addInitScript({ content: 'globalThis.__name = function (f) { return f; };' });
+  await open_front_page(page, stack().url);
+  // One address answers with a body the flow feeds by hand; the private file system is the real one.
+  const seen = await page.evaluate(async () => {
+    const scope = window as unknown as { vimmela: { platform: { documents: any } }; fetch: typeof fetch };
+    const { documents } = scope.vimmela.platform;
+    const real_fetch = scope.fetch.bind(window);
+    let next_body: ReadableStream<Uint8Array> | undefined;
+    scope.fetch = (input, init) =>
+      String(input).endsWith('/held-file') && next_body
+        ? Promise.resolve(new Response(next_body, { headers: { 'content-length': '2000' } }))
+        : real_fetch(input, init);
+    const names = async () => ((await documents.list('fids')) as { name: string }[]).map((e) => e.name);
+    /** A transfer whose first half has been written, and what the folder holds then. */
+    const half_way = async (fid: number) => {
+      let feed!: ReadableStreamDefaultController<Uint8Array>;
+      next_body = new ReadableStream<Uint8Array>({ start: (controller) => void (feed = controller) });
+      feed.enqueue(new Uint8Array(1000));
+      let reported!: () => void;
+      const first_report = new Promise<void>((resolve) => (reported = resolve));
+      const task = documents.download(location.origin + '/held-file', 'fids/' + fid, {
+        onProgress: reported,
+      });
+      await first_report;
+      return { feed, task, under_name: await documents.exists('fids/' + fid), names: await names() };
+    };
+    // The network breaks off.
+    const cut = await half_way(990001);
+    cut.feed.error(new TypeError('network cut'));
+    const failure = await cut.task.result.then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
+    const after_cut = { under_name: await documents.exists('fids/990001'), names: await names() };
+    // The tab goes while the body is still coming.
+    const hanging = await half_way(990002);
+    return {
+      cut: { under_name: cut.under_name, names: cut.names },
+      failure,
+      after_cut,
+      hanging: { under_name: hanging.under_name, names: hanging.names },
+    };
+  });
+  assert.equal(seen.cut.under_name, false);
+  // The part that came is in a file of its own (beside the browser's swap file).
+  assert.equal(seen.cut.names.filter((name) => /^\.990001\.download-\w+$/.test(name)).length, 1);
+  assert.match(seen.failure, /network cut/);
+  assert.deepEqual(seen.after_cut, { under_name: false, names: [] });
+  assert.equal(seen.hanging.under_name, false);
+  assert.ok(seen.hanging.names.length > 0);
+
+  await page.reload({ waitUntil: 'load' });
+  await wait_for_start(page);
+  assert.deepEqual(await fids_on_device(page), []);
+  assert_no_console_errors(page);
+});

@@ -78,10 +78,22 @@ async function ensure_fids_folder(): Promise<void> {
   }
 }
 
+/** What downloads and saves cut off by a closed app left beside their targets; nothing of it is used. */
+async function remove_unfinished_files(): Promise<void> {
+  for (const folder of [fids_folder, '']) {
+    try {
+      await documents.removeUnfinished(folder);
+    } catch (e) {
+      debug.dd('-- caught err removing unfinished files in "' + folder + '"', e);
+    }
+  }
+}
+
 export function create_file_store(): FileStore {
   const file: FileStore = {
     async init() {
       await file.create_download_folder();
+      await remove_unfinished_files();
       await file.move_downloaded_song_files_to_new_structure();
     },
 

@@ -54,6 +54,22 @@ describe('init', () => {
     expect(excluded_from_backup()).toContain('fids');
   });
 
+  test('what interrupted downloads and saves left goes; every other file stays', async () => {
+    const { app, documents_dir } = fresh_app();
+    write_fids(documents_dir, {
+      '901': 4,
+      '.901.download-k2j4h5g6': 2,
+      '.902.download-00aa11bb.crswap': 1,
+      'notes.txt': 1,
+      '.hidden': 1,
+    });
+    writeFileSync(path.join(documents_dir, 'data.json'), '{}');
+    writeFileSync(path.join(documents_dir, '.data.json.replace-abcdefgh'), '{"ha');
+    await app.file.init();
+    expect(fids_on_disk(documents_dir)).toEqual(['.hidden', '901', 'notes.txt']);
+    expect(readdirSync(documents_dir).sort()).toEqual(['data.json', 'fids']);
+  });
+
   test('a file where the folder belongs is replaced by the folder, and downloads can use it', async () => {
     const { app, documents_dir } = fresh_app();
     writeFileSync(path.join(documents_dir, 'fids'), 'a file where the folder belongs');
