@@ -219,11 +219,14 @@ export const documents = {
     const entries: EntryInfo[] = [];
     for await (const [name, entry] of handle.entries()) {
       if (entry.kind === 'file') {
-        entries.push({
-          name,
-          size: (await (entry as FileSystemFileHandle).getFile()).size,
-          isDirectory: false,
-        });
+        let size: number;
+        try {
+          size = (await (entry as FileSystemFileHandle).getFile()).size;
+        } catch (e) {
+          if (named(e, 'NotFoundError')) continue; // removed while we listed
+          throw e;
+        }
+        entries.push({ name, size, isDirectory: false });
       } else {
         entries.push({ name, size: 0, isDirectory: true });
       }
