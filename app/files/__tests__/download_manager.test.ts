@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { App } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert';
-import { end_background_time } from '../../platform/background_time';
+import { background_time_subscribers, end_background_time } from '../../platform/background_time';
 import { documents, excluded_from_backup } from '../../platform/fs';
 import {
   change_server_file,
@@ -97,8 +97,11 @@ describe('book downloads', () => {
     const { app, documents_dir } = await loaded_app(server);
     put_device_files(documents_dir, { 904: MiB / 2 });
     const fetched = record_fetches();
-    const { handed, drawn } = live_book_page(app, 1);
+    // The loop holds the background time from its first file to its last, between files too.
+    const held: number[] = [];
+    const { handed, drawn } = live_book_page(app, 1, () => held.push(background_time_subscribers()));
     const { question, at_question } = await user_download(app, 1);
+    expect([...held, background_time_subscribers()]).toEqual([1, 1, 1, 0]);
     // Drawn as the list is asked for, once it is known, and when the download has ended.
     expect(drawn).toEqual(['1 starting', '1 fetching', '1 ended']);
     expect(question).toBe('Hent 3.0 MB?');
@@ -349,7 +352,9 @@ describe('download lists that cannot be read', () => {
       tamper_replies(app, change);
       const fetched = record_fetches();
       await app.books.get_obj(1)!.download();
-      expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([['Downloadfejl', 'Fejl:\n' + invalid]]);
+      expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([
+        ['Downloadfejl', 'Fejl:\n' + invalid],
+      ]);
       expect(device_files(documents_dir)).toEqual(book_1_files);
       expect(fetched).toEqual([]);
       expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
