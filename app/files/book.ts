@@ -2,7 +2,7 @@ import { app } from '../core/app';
 import { debug } from '../core/debug';
 import { firebase } from '../core/firebase';
 import { writable_map } from '../core/settings_shapes';
-import { delete_nid, get_by_nid, map_has_nid, nid_key } from '../data/lookups/nid';
+import { delete_nid, get_by_nid, map_has_nid, nid_key, same_nid } from '../data/lookups/nid';
 import type { BookObject } from '../data/lookups/book_object';
 import type { BookRecord } from '../data/lookups/records';
 import { fids_of_record, type FidSet } from '../data/lookups/song';
@@ -87,7 +87,7 @@ export class Book implements BookObject {
       });
       return;
     }
-    if (app.books.downloading_book_files) {
+    if (app.books.downloading_book_files || app.net.downloading_list) {
       ui.s({
         title: 'ALERT_ALREADY_DOWNLOADING_TITLE',
         text: 'ALERT_ALREADY_DOWNLOADING_TEXT',
@@ -147,6 +147,9 @@ export class Book implements BookObject {
     firebase.event('user_click_download_delete', { book_nid: this.nid });
     this.downloaded = false;
     await this.save();
+    // After a stop the file under way still arrives; the clean-up waits for it, or it would stay.
+    const running = app.books.downloading_book_files;
+    if (running && same_nid(running.nid, this.nid)) await app.net.download_ended();
     try {
       await app.file.delete_unused_files();
     } catch (e) {

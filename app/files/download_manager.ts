@@ -13,6 +13,8 @@ export interface DownloadManager {
   /** The file loop may go on; cleared to stop it. */
   downloading_files: boolean;
   stop_download_requested: boolean;
+  /** A favourite list's download holds the one download slot, as a book download does. */
+  downloading_list: boolean;
   /** The update check of downloaded books is running or waiting for its retry. */
   checking_for_updates_to_downloaded_books: boolean;
   /** Seconds before the update check is tried again. */
@@ -20,6 +22,8 @@ export interface DownloadManager {
   check_for_updates_to_downloaded_books(reason: string): Promise<void>;
   /** `confirmed` false: started by the user (busy overlay, size question, error dialogs). */
   download_book_files(book: BookObject, confirmed: boolean): Promise<void>;
+  /** Resolves once the last book download started has ended, its current file included. */
+  download_ended(): Promise<void>;
   /** Resolves to how it ended when it did not fail; a failure raises its text. */
   download_multiple_songs(song_nids: readonly number[]): Promise<MultipleSongsOutcome>;
   download_files(list: DownloadList, options?: { confirmed?: boolean }): Promise<void>;

@@ -6,3 +6,4 @@ export const size_mismatch_text = 'Download af fil fejlede. Filstørrelser match
 
 /** A thrown value as the error dialog shows it. */
 export const error_text = (e: unknown): string => (e instanceof Error ? e.message || String(e) : String(e));
+export const invalid_list_text = 'Serveren sendte en ugyldig liste over filer. Prøv igen senere.';

@@ -61,14 +61,16 @@ function add_fids(into: Set<string>, owner: WithFids | null | undefined) {
 }
 
 async function ensure_fids_folder(): Promise<void> {
-  let exists = false;
+  let info = null;
   try {
-    exists = await documents.exists(fids_folder);
+    info = await documents.stat(fids_folder);
   } catch (e) {
     debug.dd('-- caught err checking if dir exists', e);
   }
-  if (exists) return;
+  if (info?.isDirectory) return;
   try {
+    // A file under the folder's name would fail every download for good; it is never one of ours.
+    if (info) await documents.remove(fids_folder);
     await documents.makeDirectory(fids_folder, { excludeFromBackup: true });
   } catch (e) {
     debug.dd('caught err', e);
@@ -76,10 +78,22 @@ async function ensure_fids_folder(): Promise<void> {
   }
 }
 
+/** What downloads and saves cut off by a closed app left beside their targets; nothing of it is used. */
+async function remove_unfinished_files(): Promise<void> {
+  for (const folder of [fids_folder, '']) {
+    try {
+      await documents.removeUnfinished(folder);
+    } catch (e) {
+      debug.dd('-- caught err removing unfinished files in "' + folder + '"', e);
+    }
+  }
+}
+
 export function create_file_store(): FileStore {
   const file: FileStore = {
     async init() {
       await file.create_download_folder();
+      await remove_unfinished_files();
       await file.move_downloaded_song_files_to_new_structure();
     },
 
@@ -194,16 +208,14 @@ export function create_file_store(): FileStore {
           delete download_list[key];
         } else keys_by_name.set(name, key);
       }
-      const to_delete: string[] = [];
+      // A file of another size stays where it is and in the list: the download puts the new file
+      // over it only once that has arrived whole, so no reply can take a file away.
       for (const entry of entries) {
         if (entry.isDirectory) continue;
         const key = keys_by_name.get(entry.name);
         const record = key === undefined ? undefined : download_list[key];
-        if (key === undefined || !record) continue;
-        if (entry.size !== Number(record.size)) to_delete.push(entry.name);
-        else delete download_list[key];
+        if (key !== undefined && record && entry.size === Number(record.size)) delete download_list[key];
       }
-      for (const name of to_delete) await documents.remove(fids_folder + '/' + name);
       return download_list;
     },
 

@@ -4,7 +4,7 @@ import { same_nid } from '../data/lookups/nid';
 import type { NetClient } from '../data/net';
 import { background_time } from '../platform/background_time';
 import { documents } from '../platform/fs';
-import type { DownloadResult } from '../platform/fs/contract';
+import type { DownloadResult, DownloadTask } from '../platform/fs/contract';
 import { ui } from '../ui/ui';
 import { book_page } from './book_page_link';
 import { bytes_of } from './download_list';
@@ -22,12 +22,17 @@ const mib = 1024 * 1024;
 /** The size question's figure: MiB with one decimal. */
 export const size_in_mib = (bytes: number): string => (bytes / mib).toFixed(1);
 
+/** The file loop's hold on the background time: the transfer to cancel when the system ends it. */
+interface LoopTime {
+  ended: boolean;
+  current: DownloadTask | null;
+}
+
 /** Fetches one file of a download list into "fids/", checked before it takes the real name. */
-async function fetch_file(net: NetClient, record: FileRecord, path: string): Promise<void> {
+async function fetch_file(net: NetClient, record: FileRecord, path: string, time: LoopTime): Promise<void> {
   const url = app.config.host + '/download-fid.php?fid=' + String(record.fid);
   const expected = Number(record.size);
   let stop_seen = false;
-  let background_ended = false;
   const task = documents.download(url, path, {
     headers: { Cookie: 'sess=' + String(net.session_id) },
     expectedSize: Number.isFinite(expected) ? expected : undefined,
@@ -36,21 +41,17 @@ async function fetch_file(net: NetClient, record: FileRecord, path: string): Pro
       if (net.stop_download_requested || !net.downloading_files) stop_seen = true;
     },
   });
-  const unsubscribe = background_time.subscribe(() => {
-    background_ended = true;
-    task.cancel();
-  });
+  time.current = task;
   let result: DownloadResult | undefined;
   try {
     result = await task.result;
   } catch (e) {
-    if (background_ended) throw background_ended_text;
+    if (time.ended) throw background_ended_text;
     throw 'Download stoppet.\n' + error_text(e);
   } finally {
-    unsubscribe();
+    time.current = null;
   }
-  if (background_ended) throw background_ended_text;
-  await documents.excludeFromBackup(path);
+  if (time.ended) throw background_ended_text;
   if (!result) throw 'Download af fil fejlede, manglende downloadresultat';
   if (result.status === undefined || result.status === null)
     throw 'Download af fil fejlede, ingen status efter download';
@@ -64,6 +65,8 @@ async function fetch_file(net: NetClient, record: FileRecord, path: string): Pro
   }
   if (!info) throw 'Download af fil fejlede, kunne ikke læse downloadet fil';
   if (info.size !== expected) throw size_mismatch_text;
+  // Only a file that arrived whole is there to mark; iOS refuses to mark a missing one.
+  await documents.excludeFromBackup(path);
   if (stop_seen) throw aborted_text;
 }
 
@@ -108,21 +111,32 @@ export function file_transfer(
       }
       net.downloading_files = true;
       const records = Object.values(list).sort((a, b) => Number(a.fid) - Number(b.fid));
-      for (const record of records) {
-        if (!net.downloading_files || net.stop_download_requested) throw aborted_text;
-        const path = app.file.fid_path(record.fid);
-        if (path === null) {
-          debug.dd('-- not a fid, skipped: ' + String(record.fid));
-          continue;
+      // One hold on the background time for the whole loop, so the app is not let go between files.
+      const time: LoopTime = { ended: false, current: null };
+      const release_time = background_time.subscribe(() => {
+        time.ended = true;
+        time.current?.cancel();
+      });
+      try {
+        for (const record of records) {
+          if (time.ended) throw background_ended_text;
+          if (!net.downloading_files || net.stop_download_requested) throw aborted_text;
+          const path = app.file.fid_path(record.fid);
+          if (path === null) {
+            debug.dd('-- not a fid, skipped: ' + String(record.fid));
+            continue;
+          }
+          await fetch_file(net, record, path, time);
+          const running = app.books.downloading_book_files;
+          if (running) {
+            running.bytes_downloaded += Number(record.size);
+            const page = book_page();
+            if (page && same_nid(page.nid, running.nid))
+              page.book_download_component?.set_bytes_downloaded(running.bytes_downloaded);
+          }
         }
-        await fetch_file(net, record, path);
-        const running = app.books.downloading_book_files;
-        if (running) {
-          running.bytes_downloaded += Number(record.size);
-          const page = book_page();
-          if (page && same_nid(page.nid, running.nid))
-            page.book_download_component?.set_bytes_downloaded(running.bytes_downloaded);
-        }
+      } finally {
+        release_time();
       }
     },
 

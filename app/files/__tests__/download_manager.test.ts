@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { App } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert';
-import { end_background_time } from '../../platform/background_time';
-import { documents } from '../../platform/fs';
+import { background_time_subscribers, end_background_time } from '../../platform/background_time';
+import { documents, excluded_from_backup } from '../../platform/fs';
 import {
   change_server_file,
   device_files,
@@ -19,9 +19,10 @@ import {
   until_dialog,
   write_server_files,
 } from '../../test/download_fixture';
-import { cleanup, settle, until } from '../../test/fresh_app';
+import { cleanup, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
+import { Book } from '../book';
 import type { BookPageLink } from '../download_manager';
 
 // A server per test: the clean-up after each test removes its folders with the app's.
@@ -39,13 +40,20 @@ afterEach(async () => {
 
 const book_1_files = { 901: MiB, 902: MiB, 903: MiB, 904: MiB / 2 };
 
-/** A book page showing this book, recording what the download manager hands it. */
+/**
+ * A book page showing this book, recording what the download manager hands it: the bytes for the
+ * download section, and for each time it is drawn afresh, the download's phase then.
+ */
 function live_book_page(app: App, nid: number, on_progress?: () => void) {
-  const drawn: number[] = [];
+  const drawn: string[] = [];
   const handed: number[] = [];
+  const phase = () => {
+    const running = app.books.downloading_book_files;
+    return !running ? 'ended' : running.download_starting ? 'starting' : 'fetching';
+  };
   const page: BookPageLink = {
     nid,
-    set_nid: (n) => void drawn.push(n),
+    set_nid: (n) => void drawn.push(n + ' ' + phase()),
     book_download_component: {
       set_bytes_downloaded: (b) => {
         handed.push(b);
@@ -89,8 +97,13 @@ describe('book downloads', () => {
     const { app, documents_dir } = await loaded_app(server);
     put_device_files(documents_dir, { 904: MiB / 2 });
     const fetched = record_fetches();
-    const { handed } = live_book_page(app, 1);
+    // The loop holds the background time from its first file to its last, between files too.
+    const held: number[] = [];
+    const { handed, drawn } = live_book_page(app, 1, () => held.push(background_time_subscribers()));
     const { question, at_question } = await user_download(app, 1);
+    expect([...held, background_time_subscribers()]).toEqual([1, 1, 1, 0]);
+    // Drawn as the list is asked for, once it is known, and when the download has ended.
+    expect(drawn).toEqual(['1 starting', '1 fetching', '1 ended']);
     expect(question).toBe('Hent 3.0 MB?');
     // 902 is listed by two songs and still counts once.
     expect(at_question).toEqual({ bytes_total: 3.5 * MiB, bytes_downloaded: MiB / 2 });
@@ -100,6 +113,8 @@ describe('book downloads', () => {
       Object.fromEntries(Object.entries(book_1_files).map(([fid, size]) => [fid, size])),
     );
     expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
+    // Each file that came is kept out of backups (the folder is too).
+    expect(excluded_from_backup()).toEqual(['fids', 'fids/901', 'fids/902', 'fids/903']);
     expect(events('user_click_download')).toEqual([{ book_nid: 1 }]);
     expect(events('book_downloaded')).toEqual([{ book_nid: 1 }]);
   });
@@ -128,34 +143,90 @@ describe('book downloads', () => {
     expect(app.books.downloading_book_files).toBeNull();
   });
 
-  test('stop: ends after the current file, the book stays not downloaded; delete keeps nothing unused', async () => {
+  /** Stops the running download through its book, as the stop button does. */
+  const press_stop = (app: App) => app.books.downloading_book_files!.download_stop();
+
+  test.each([
+    // The loop's own check stops it before the next file.
+    ['once the first file is in', 'first_in', { 901: MiB }],
+    // The file under way runs to its end, and still the download does not complete.
+    ['while the last file arrives', 'last_arriving', book_1_files],
+  ] as const)('stop %s: the book stays not downloaded; "Slet" keeps nothing', async (_when, when, kept) => {
     const { app, documents_dir } = await loaded_app(server);
-    // The user presses stop while the first file comes in, however fast the transfer runs.
     let stopped: Promise<void> | undefined;
     live_book_page(app, 1, () => {
-      stopped ??= app.books.downloading_book_files!.download_stop();
+      if (when === 'first_in') stopped ??= press_stop(app);
     });
-    const book = app.books.get_obj(1)!;
-    const running = book.download();
-    await until(() => open_dialog()?.text === 'Hent 3.5 MB?', 'the size question');
+    const real = documents.download.bind(documents);
+    jest.spyOn(documents, 'download').mockImplementation((url, target, options) =>
+      real(url, target, {
+        ...options,
+        onProgress: (progress) => {
+          if (when === 'last_arriving' && target === 'fids/904') stopped ??= press_stop(app);
+          options?.onProgress?.(progress);
+        },
+      }),
+    );
+    const running = app.books.get_obj(1)!.download();
+    await until_dialog('Hent 3.5 MB?');
     press_button('Hent');
-    await until(() => stopped !== undefined, 'the first file');
+    await running;
     await stopped;
     expect(open_dialog()).toMatchObject({
       title: 'Stoppet',
       buttons: ['Slet', 'Annuller'],
       cancelable: false,
     });
-    await running;
-    expect(Object.keys(device_files(documents_dir)).length).toBeLessThan(4);
+    expect(device_files(documents_dir)).toEqual(kept);
     expect(app.books.get_obj(1)!.downloaded).toBe(false);
+    expect(app.settings.downloaded_books_by_nid).toEqual({});
     expect(events('user_click_download_stop')).toEqual([{ book_nid: 1 }]);
+    expect(events('book_downloaded')).toEqual([]);
     press_button('Slet');
     await until(() => Object.keys(device_files(documents_dir)).length === 0, 'the clean-up');
     expect(events('user_click_download_delete')).toEqual([{ book_nid: 1 }]);
     // Nothing is left running: the next download starts normally.
+    jest.restoreAllMocks();
     await user_download(app, 1);
     expect(app.books.get_obj(1)!.downloaded).toBe(true);
+  });
+
+  test('"Slet" while the stopped file still arrives: the clean-up waits for it and takes it too', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    // The first transfer is held before its body comes; it goes on once the delete has either
+    // cleaned up or is waiting for the download to end, so the order is the same on every run.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real_download = documents.download.bind(documents);
+    let started = 0;
+    jest.spyOn(documents, 'download').mockImplementation((url, target, options) => {
+      started += 1;
+      const task = gate.then(() => real_download(url, target, options));
+      return { result: task.then((t) => t.result), cancel: () => void task.then((t) => t.cancel()) };
+    });
+    const real_clean_up = app.file.delete_unused_files;
+    jest.spyOn(app.file, 'delete_unused_files').mockImplementation(async () => {
+      await real_clean_up();
+      release();
+    });
+    const real_ended = app.net.download_ended;
+    jest.spyOn(app.net, 'download_ended').mockImplementation(() => {
+      release();
+      return real_ended();
+    });
+    const deleting = jest.spyOn(Book.prototype, 'download_delete');
+
+    const downloading = app.books.get_obj(1)!.download();
+    await until_dialog('Hent 3.5 MB?');
+    press_button('Hent');
+    await until(() => started === 1, 'the first file under way');
+    await app.books.downloading_book_files!.download_stop();
+    press_button('Slet');
+    await downloading;
+    await deleting.mock.results[0]!.value;
+    expect(device_files(documents_dir)).toEqual({});
+    expect(app.settings.downloaded_books_by_nid).toEqual({});
+    expect(app.books.downloading_book_files).toBeNull();
   });
 
   test.each([
@@ -243,6 +314,72 @@ describe('server replies', () => {
       title: 'Downloadfejl',
       text: 'Fejl:\nBogen 3 findes ikke længere',
     });
+  });
+});
+
+describe('download lists that cannot be read', () => {
+  type Reply = { songs?: unknown };
+  /** The real server's reply to the download requests, changed on its way to the app. */
+  function tamper_replies(app: App, change: (reply: Reply) => unknown) {
+    const real = app.net.post;
+    app.net.post = async (request) => {
+      const result = await real(request);
+      return { ...result, json: change(structuredClone(result.json) as Reply) as never };
+    };
+  }
+  const each_record = (reply: Reply, edit: (record: Record<string, unknown>) => void) => {
+    for (const song of reply.songs as Record<string, Record<string, unknown>[]>[])
+      for (const record of [...song.mp3!, ...song.notes!]) edit(record);
+    return reply;
+  };
+  const invalid = 'Serveren sendte en ugyldig liste over filer. Prøv igen senere.';
+
+  const bad_replies: [string, (reply: Reply) => unknown][] = [
+    ['sizes that are not numbers', (r) => each_record(r, (record) => (record.size = 'stor'))],
+    ['a size below zero', (r) => each_record(r, (record) => (record.size = -1))],
+    ['a record without a fid', (r) => each_record(r, (record) => delete record.fid)],
+    ['no songs', () => ({})],
+    ['songs that are a text', () => ({ songs: 'alle' })],
+    ['a song whose files are not a list', () => ({ songs: [{ mp3: 'stor', notes: [] }] })],
+  ];
+
+  test.each(bad_replies)(
+    '%s: a downloaded book keeps its files and its mark, the user is told, nothing is fetched',
+    async (_what, change) => {
+      const { app, documents_dir } = await loaded_app(server);
+      put_device_files(documents_dir, book_1_files);
+      app.settings.downloaded_books_by_nid = { 1: true };
+      tamper_replies(app, change);
+      const fetched = record_fetches();
+      await app.books.get_obj(1)!.download();
+      expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([
+        ['Downloadfejl', 'Fejl:\n' + invalid],
+      ]);
+      expect(device_files(documents_dir)).toEqual(book_1_files);
+      expect(fetched).toEqual([]);
+      expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
+      expect(app.books.downloading_book_files).toBeNull();
+
+      // The update check at start takes it quietly, keeps everything and tries again later.
+      press_button('OK');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await app.net.check_for_updates_to_downloaded_books('start');
+      expect(system_alert.shown).toHaveLength(1);
+      expect(app.net.checking_for_updates_to_downloaded_books).toBe(true);
+      expect(device_files(documents_dir)).toEqual(book_1_files);
+      expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
+    },
+  );
+
+  test.each(bad_replies)('%s: a favourite list download fails with the same text', async (_what, change) => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, { 901: MiB, 902: MiB });
+    app.favourites.lists = [{ title: 'Kor', favourites: [{ nid: 11, book_nid: 1 }], active: true }];
+    tamper_replies(app, change);
+    await app.favourites.download(0);
+    expect(open_dialog()).toMatchObject({ title: 'Downloadfejl', text: 'Fejl:' + invalid });
+    expect(device_files(documents_dir)).toEqual({ 901: MiB, 902: MiB });
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({});
   });
 });
 
@@ -342,6 +479,26 @@ describe('favourite list downloads', () => {
     await book;
   });
 
+  test('a book download while a list downloads is refused, so only one file loop ever runs', async () => {
+    const { app } = await loaded_app(server);
+    with_list(app, [13]);
+    const list = app.favourites.download(0);
+    await until_dialog('Hent 0.0 MB?');
+    await app.books.get_obj(1)!.download();
+    expect(open_dialog()).toMatchObject({ title: 'Henter allerede', text: 'En anden bog hentes' });
+    // The update check waits for its retry instead of starting a loop beside the list's.
+    await expect(app.net.download_book_files(app.books.get_obj(2)!, true)).rejects.toMatch(/already/);
+    expect(app.books.downloading_book_files).toBeNull();
+    press_button('OK');
+    press_button('Hent');
+    await list;
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({ 13: 1 });
+    expect(events('user_click_download')).toEqual([]);
+    // The slot is free again.
+    await user_download(app, 1);
+    expect(app.books.get_obj(1)!.downloaded).toBe(true);
+  });
+
   test('a failure shows the download error and records nothing; offline asks for a connection', async () => {
     const { app } = await loaded_app(server);
     with_list(app, [13]);
@@ -378,11 +535,12 @@ describe('book actions', () => {
     app.settings.downloaded_books_by_nid = { 1: true };
     app.settings.downloaded_favourite_song_nids = { 13: 1 };
     const book = app.books.get_obj(1)!;
+    const deleting = jest.spyOn(book, 'download_delete');
     await book.download_delete();
     expect(open_dialog()).toMatchObject({ title: 'Slet download', cancelable: true });
     press_button('Slet filer');
-    await until(() => !('901' in device_files(documents_dir)), 'the clean-up');
-    await settle(20);
+    // The button's delete, to its end.
+    await deleting.mock.results[1]!.value;
     expect(device_files(documents_dir)).toEqual({ 905: 1000 });
 
     put_device_files(documents_dir, book_1_files);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { App } from '../../core/app';
@@ -54,11 +54,40 @@ describe('init', () => {
     expect(excluded_from_backup()).toContain('fids');
   });
 
-  test('a folder that cannot be created raises the Danish error text', async () => {
+  test('what interrupted downloads and saves left goes; every other file stays', async () => {
+    const { app, documents_dir } = fresh_app();
+    write_fids(documents_dir, {
+      '901': 4,
+      '.901.download-k2j4h5g6': 2,
+      '.902.download-00aa11bb.crswap': 1,
+      'notes.txt': 1,
+      '.hidden': 1,
+    });
+    writeFileSync(path.join(documents_dir, 'data.json'), '{}');
+    writeFileSync(path.join(documents_dir, '.data.json.replace-abcdefgh'), '{"ha');
+    await app.file.init();
+    expect(fids_on_disk(documents_dir)).toEqual(['.hidden', '901', 'notes.txt']);
+    expect(readdirSync(documents_dir).sort()).toEqual(['data.json', 'fids']);
+  });
+
+  test('a file where the folder belongs is replaced by the folder, and downloads can use it', async () => {
     const { app, documents_dir } = fresh_app();
     writeFileSync(path.join(documents_dir, 'fids'), 'a file where the folder belongs');
-    jest.spyOn(documents, 'exists').mockResolvedValueOnce(false);
-    await expect(app.file.init()).rejects.toMatch(/^Kunne ikke oprette folder\nfids\/\n/);
+    await app.file.init();
+    expect(statSync(path.join(documents_dir, 'fids')).isDirectory()).toBe(true);
+    expect(excluded_from_backup()).toContain('fids');
+    // Later in the same run (something put the file back): the download's own check mends it too.
+    rmSync(path.join(documents_dir, 'fids'), { recursive: true });
+    writeFileSync(path.join(documents_dir, 'fids'), 'again');
+    const list: DownloadList = { 5: { fid: 5, size: 3, type: 'mp3' } };
+    expect(await app.file.sort_out_existing_files(list)).toEqual({ 5: { fid: 5, size: 3, type: 'mp3' } });
+    expect(readdirSync(path.join(documents_dir, 'fids'))).toEqual([]);
+  });
+
+  test('a folder that cannot be created raises the Danish error text', async () => {
+    const { app } = fresh_app();
+    jest.spyOn(documents, 'makeDirectory').mockRejectedValueOnce(new Error('read-only'));
+    await expect(app.file.init()).rejects.toMatch(/^Kunne ikke oprette folder\nfids\/\nError: read-only/);
     jest.restoreAllMocks();
   });
 });
@@ -93,7 +122,7 @@ describe('load_json and save_json', () => {
 });
 
 describe('sort_out_existing_files', () => {
-  test('files present with the right size leave the list; a wrong size is deleted and stays', async () => {
+  test('files present with the right size leave the list; a wrong size stays in it and on disk', async () => {
     const { app, documents_dir } = fresh_app();
     write_fids(documents_dir, { '1': 10, '2': 5, '3': 7, notes: 3 });
     const list: DownloadList = {
@@ -104,7 +133,8 @@ describe('sort_out_existing_files', () => {
     const result = await app.file.sort_out_existing_files(list);
     expect(result).toBe(list);
     expect(Object.keys(result).sort()).toEqual(['2', '4']);
-    expect(fids_on_disk(documents_dir)).toEqual(['1', '3', 'notes']);
+    // The old file 2 is replaced only when its new one has arrived whole.
+    expect(fids_on_disk(documents_dir)).toEqual(['1', '2', '3', 'notes']);
   });
 
   test('a list whose files all exist comes back empty; the folder is made when absent', async () => {

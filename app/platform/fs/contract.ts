@@ -50,10 +50,19 @@ export interface DocumentsFileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Writes to a temporary file beside the target and renames it over the target. */
   replaceText(path: string, text: string): Promise<void>;
-  /** Marks a file or folder as excluded from device backups (a no-op where backups do not apply). */
+  /** Marks a file or folder as excluded from device backups (a no-op where backups do not apply); rejects when nothing is there. */
   excludeFromBackup(path: string): Promise<void>;
   freeSpace(): Promise<number>;
-  /** Downloads a URL straight into a file, without holding the body in memory. */
+  /**
+   * Removes what interrupted writes left in a folder: the temporary files that downloads and
+   * replacements write before they take their real names. A missing folder is no error.
+   */
+  removeUnfinished(path: string): Promise<void>;
+  /**
+   * Downloads a URL straight into a file, without holding the body in memory. The body is written
+   * under a temporary name and takes the real one only once it is whole, so an interrupted
+   * transfer never leaves a part under the real name.
+   */
   download(url: string, path: string, options?: DownloadOptions): DownloadTask;
   /** An address a player or an image can load the file from. */
   uri(path: string): Promise<string>;

@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { backup_exclusion } from '../../../modules/backup-exclusion';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter } from './download_body';
+import { is_unfinished_name, temp_name, type TempPurpose } from './temp_names';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './contract';
 
 /** expo-file-system's object API on the app's documents directory. */
@@ -14,21 +15,17 @@ function info_of(segments: string[]): { exists: boolean; isDirectory: boolean } 
   return { exists: info.exists, isDirectory: info.isDirectory === true };
 }
 
-function random_suffix(): string {
-  return Math.random().toString(36).slice(2, 10);
-}
-
-function temp_beside(segments: string[], purpose: string): File {
+function temp_beside(segments: string[], purpose: TempPurpose): File {
   const parent = segments.slice(0, -1);
   const name = segments[segments.length - 1] ?? 'file';
-  return file_at([...parent, `.${name}.${purpose}-${random_suffix()}`]);
+  return file_at([...parent, temp_name(name, purpose)]);
 }
 
 function delete_quietly(file: File): void {
   try {
     if (file.exists) file.delete();
   } catch {
-    // a leftover temp file is harmless; it never has a number for a name
+    // a leftover temp file never has a number for a name, and the next start removes it
   }
 }
 
@@ -165,6 +162,15 @@ export const documents = {
 
   async freeSpace() {
     return Paths.availableDiskSpace;
+  },
+
+  async removeUnfinished(path) {
+    const segments = documents_path_segments(path);
+    const info = info_of(segments);
+    if (!info.exists || !info.isDirectory) return;
+    for (const entry of directory_at(segments).list()) {
+      if (is_unfinished_name(entry.name)) entry.delete();
+    }
   },
 
   download(url, path, options?) {

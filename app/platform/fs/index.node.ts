@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import {
   mkdir,
@@ -18,6 +17,7 @@ import { pathToFileURL } from 'node:url';
 
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter, write_body } from './download_body';
+import { is_unfinished_name, temp_name, type TempPurpose } from './temp_names';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './contract';
 
 /** Node side: real files under a documents root (a fresh temp folder unless a test picks one). */
@@ -67,11 +67,8 @@ async function write_file(target: string, text: string): Promise<void> {
   await writeFile(target, text, 'utf8');
 }
 
-function temp_beside(target: string, purpose: string): string {
-  return nodePath.join(
-    nodePath.dirname(target),
-    `.${nodePath.basename(target)}.${purpose}-${randomBytes(4).toString('hex')}`,
-  );
+function temp_beside(target: string, purpose: TempPurpose): string {
+  return nodePath.join(nodePath.dirname(target), temp_name(nodePath.basename(target), purpose));
 }
 
 function start_download(url: string, path: string, options: Parameters<DocumentsFileSystem['download']>[2]) {
@@ -196,13 +193,28 @@ export const documents = {
   },
 
   async excludeFromBackup(path) {
-    documents_path_segments(path);
+    // As on iOS, where the resource value cannot be set on a file that is not there.
+    await stat(absolute(path));
     excluded.add(path.endsWith('/') ? path.slice(0, -1) : path);
   },
 
   async freeSpace() {
     const info = await statfs(documents_root());
     return info.bavail * info.bsize;
+  },
+
+  async removeUnfinished(path) {
+    const folder = absolute(path);
+    let names: string[];
+    try {
+      names = await readdir(folder);
+    } catch (e) {
+      if (is_missing(e) || (e as NodeJS.ErrnoException)?.code === 'ENOTDIR') return;
+      throw e;
+    }
+    for (const name of names) {
+      if (is_unfinished_name(name)) await rm(nodePath.join(folder, name), { recursive: true, force: true });
+    }
   },
 
   download(url, path, options?) {

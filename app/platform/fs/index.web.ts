@@ -1,11 +1,13 @@
 import { decode_in_pieces } from '../shared/decode_in_pieces';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter, write_body } from './download_body';
+import { is_unfinished_name, temp_name } from './temp_names';
 import type { DocumentsFileSystem, DownloadResult, DownloadTask, EntryInfo } from './contract';
 
 /**
  * The Origin Private File System. A writable stream writes to a swap file that the browser swaps in
- * on close, so a write that breaks off leaves the old file whole; downloads stream through it.
+ * on close, so a write that breaks off leaves the old file whole; downloads stream into a file
+ * beside the target and are moved into place once whole.
  */
 type MovableHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -64,6 +66,42 @@ async function find(path: string): Promise<Found | null> {
   }
 }
 
+/**
+ * Gives a finished temporary file the target's name. `move` replaces the target in one step; a
+ * browser that will not move over a file gets the target removed first, and one without `move`
+ * gets a copy through a swap-file write, committed whole on close.
+ */
+async function put_in_place(
+  parent: FileSystemDirectoryHandle,
+  temp: MovableHandle,
+  temp_file: string,
+  name: string,
+): Promise<void> {
+  if (typeof temp.move === 'function') {
+    try {
+      await temp.move(parent, name);
+      return;
+    } catch {
+      await parent.removeEntry(name).catch(() => undefined);
+      try {
+        await temp.move(parent, name);
+        return;
+      } catch {
+        // falls through to the copy
+      }
+    }
+  }
+  const target = await parent.getFileHandle(name, { create: true });
+  const writable = await target.createWritable({ keepExistingData: false });
+  try {
+    await (await temp.getFile()).stream().pipeTo(writable);
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
+  await parent.removeEntry(temp_file).catch(() => undefined);
+}
+
 async function write_whole(handle: FileSystemFileHandle, text: string): Promise<void> {
   const writable = await handle.createWritable({ keepExistingData: false });
   try {
@@ -113,35 +151,35 @@ function start_download(
     }
     const expected = Number(response.headers.get('content-length') ?? '0') || 0;
     const report = progress_reporter(expected, options?.onProgress);
-    const existed = await parent.getFileHandle(name).then(
-      () => true,
-      () => false,
-    );
-    const handle = await parent.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable({ keepExistingData: false });
-    // Opening the handle made an empty file under the real name; a failed transfer takes it away.
-    const drop_new_file = async () => {
-      if (!existed) await parent.removeEntry(name).catch(() => undefined);
-    };
+    // The body goes to a file of its own: opening a handle under the real name would make an
+    // empty file there at once, which a closed tab would leave behind.
+    const temp_file = temp_name(name, 'download');
+    const temp = (await parent.getFileHandle(temp_file, { create: true })) as MovableHandle;
+    const drop_temp = () => parent.removeEntry(temp_file).catch(() => undefined);
     let written = 0;
     try {
-      written = await write_body(
-        response.body,
-        (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
-        report,
-      );
+      const writable = await temp.createWritable({ keepExistingData: false });
+      try {
+        written = await write_body(
+          response.body,
+          (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+          report,
+        );
+      } catch (e) {
+        await writable.abort().catch(() => undefined);
+        throw e;
+      }
+      if (options?.expectedSize !== undefined && written !== options.expectedSize) {
+        await writable.abort().catch(() => undefined);
+        await drop_temp();
+        return { status: response.status, headers: reply_headers, bytesWritten: written };
+      }
+      await writable.close();
+      await put_in_place(parent, temp, temp_file, name);
     } catch (e) {
-      await writable.abort().catch(() => undefined);
-      await drop_new_file();
+      await drop_temp();
       throw e;
     }
-    if (options?.expectedSize !== undefined && written !== options.expectedSize) {
-      // Aborting drops the swap file: the target keeps what it had.
-      await writable.abort().catch(() => undefined);
-      await drop_new_file();
-      return { status: response.status, headers: reply_headers, bytesWritten: written };
-    }
-    await writable.close();
     forget_url(path);
     report(written, true);
     return { status: response.status, headers: reply_headers, bytesWritten: written };
@@ -181,11 +219,14 @@ export const documents = {
     const entries: EntryInfo[] = [];
     for await (const [name, entry] of handle.entries()) {
       if (entry.kind === 'file') {
-        entries.push({
-          name,
-          size: (await (entry as FileSystemFileHandle).getFile()).size,
-          isDirectory: false,
-        });
+        let size: number;
+        try {
+          size = (await (entry as FileSystemFileHandle).getFile()).size;
+        } catch (e) {
+          if (named(e, 'NotFoundError')) continue; // removed while we listed
+          throw e;
+        }
+        entries.push({ name, size, isDirectory: false });
       } else {
         entries.push({ name, size: 0, isDirectory: true });
       }
@@ -222,25 +263,13 @@ export const documents = {
 
   async replaceText(path, text) {
     const { parent, name } = await parent_and_name(path);
-    const temp_name = `.${name}.replace-${Math.random().toString(36).slice(2, 10)}`;
-    const temp = (await parent.getFileHandle(temp_name, { create: true })) as MovableHandle;
+    const temp_file = temp_name(name, 'replace');
+    const temp = (await parent.getFileHandle(temp_file, { create: true })) as MovableHandle;
     try {
       await write_whole(temp, text);
-      let moved = false;
-      if (typeof temp.move === 'function') {
-        try {
-          await temp.move(parent, name);
-          moved = true;
-        } catch {
-          // Browsers that will not move over an existing file: the swap-file write below is atomic too.
-        }
-      }
-      if (!moved) {
-        await write_whole(await parent.getFileHandle(name, { create: true }), text);
-        await parent.removeEntry(temp_name).catch(() => undefined);
-      }
+      await put_in_place(parent, temp, temp_file, name);
     } catch (e) {
-      await parent.removeEntry(temp_name).catch(() => undefined);
+      await parent.removeEntry(temp_file).catch(() => undefined);
       throw e;
     }
     forget_url(path);
@@ -254,6 +283,22 @@ export const documents = {
   async freeSpace() {
     const estimate = await navigator.storage.estimate();
     return Math.max(0, (estimate.quota ?? 0) - (estimate.usage ?? 0));
+  },
+
+  async removeUnfinished(path) {
+    let handle: IterableDirectory;
+    try {
+      handle = (await directory(documents_path_segments(path))) as IterableDirectory;
+    } catch (e) {
+      if (named(e, 'NotFoundError', 'TypeMismatchError')) return;
+      throw e;
+    }
+    const names: string[] = [];
+    for await (const [name] of handle.entries()) if (is_unfinished_name(name)) names.push(name);
+    for (const name of names) {
+      // A write still open in another tab of the app keeps its file; that tab finishes or drops it.
+      await handle.removeEntry(name, { recursive: true }).catch(() => undefined);
+    }
   },
 
   download(url, path, options?) {

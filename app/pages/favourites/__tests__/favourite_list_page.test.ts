@@ -5,8 +5,16 @@ import { app } from '../../../core/app';
 import type { SettingsRecord } from '../../../core/settings';
 import { press_button, system_alert } from '../../../platform/alert/index.node';
 import { kv_snapshot } from '../../../platform/kv/index.node';
+import {
+  device_files,
+  download_catalogue,
+  loaded_app,
+  until_dialog,
+  write_server_files,
+} from '../../../test/download_fixture';
 import { cleanup, until } from '../../../test/fresh_app';
 import { fresh_lookups_app } from '../../../test/lookups_fixtures';
+import { start_test_server } from '../../../test/server';
 import { page_defaults } from '../../../ui/router/page_names';
 import { create_favourite_list_page } from '../favourite_list_page';
 
@@ -169,23 +177,31 @@ describe('deleting a list’s downloads', () => {
   });
 });
 
-test('the download button runs the list download under the busy overlay until the refresh after it', async () => {
-  const dir = await start([[14, 3]]);
-  const page = page_for(1);
-  await page.refresh();
-  expect(buttons(page)).toBe('download');
-  // The list download joins the download manager; here it only records, and leaves the list downloaded.
-  const asked: [number, boolean][] = [];
-  app.favourites.download = async (list_index) => {
-    asked.push([list_index, app.root_state.get().busy]);
-    write_fids(dir, ['104']);
-    app.settings.downloaded_favourite_song_nids['14'] = 1;
-  };
-  const busy = watch_busy();
-  await page.download();
-  expect(asked).toEqual([[1, true]]);
-  expect(busy).toEqual([true, false]);
-  expect(buttons(page)).toBe('delete');
+test('the download button fetches the list’s files from the server under the busy overlay, then offers delete', async () => {
+  const server = await start_test_server(download_catalogue());
+  try {
+    write_server_files(server);
+    const { documents_dir } = await loaded_app(server);
+    // Song 13 has one file, 905, of 1000 bytes.
+    app.favourites.lists = [
+      { title: 'Aktiv', favourites: [], active: true },
+      { title: 'Jul', favourites: [{ nid: 13, book_nid: 2 }] },
+    ];
+    const page = page_for(1);
+    await page.refresh();
+    expect(buttons(page)).toBe('download');
+    const busy = watch_busy();
+    const downloading = page.download();
+    await until_dialog('Hent 0.0 MB?');
+    press_button('Hent');
+    await downloading;
+    expect(busy).toEqual([true, false]);
+    expect(device_files(documents_dir)).toEqual({ 905: 1000 });
+    expect(app.settings.downloaded_favourite_song_nids).toEqual({ 13: 1 });
+    expect(buttons(page)).toBe('delete');
+  } finally {
+    await server.close();
+  }
 });
 
 test('set_active moves the mark to the shown list', async () => {
