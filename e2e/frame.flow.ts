@@ -12,6 +12,7 @@ import {
   wait_for_start,
   stack_for_this_file,
   type Exposed,
+  until,
 } from './harness';
 
 // The frame of the web build: splash, the two bars with the catalogue's texts, the start-up
@@ -281,11 +282,16 @@ test('offline after an online start that never showed the song list: the book ic
       .map((book) => new URL(String(app.config.host) + book.icon, location.href).href);
   });
   assert.ok(icons.length > 0, 'the catalogue has book icons');
-  await page.waitForFunction(async (wanted) => {
-    const kept = await (await caches.open('vimmela-catalogue-pictures')).keys();
-    const urls = kept.map((request) => request.url);
-    return wanted.every((url) => urls.includes(url));
-  }, icons);
+  // A promise from waitForFunction counts as a truthy answer at once, so poll from here instead.
+  await until(
+    () =>
+      page.evaluate(async (wanted) => {
+        const kept = await (await caches.open('vimmela-catalogue-pictures')).keys();
+        const urls = kept.map((request) => request.url);
+        return wanted.every((url) => urls.includes(url));
+      }, icons),
+    'the book icons in the picture cache',
+  );
   const [songs] = await texts(page, ['MENU_TITLE_SONGS']);
 
   // Only the worker's caches may answer: the browser's own cache is emptied, as it may be anytime.
