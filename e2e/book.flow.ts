@@ -13,6 +13,7 @@ import {
   stack_for_this_file,
   wait_for_start,
   type Exposed,
+  until_value,
 } from './harness';
 
 // Offline books in the web build: open a book, download it, stop and delete, download it to the
@@ -57,13 +58,12 @@ const fids_on_device = (page: Page) =>
 
 /** Waits, frame by frame, until the "fids" folder holds exactly these names (a listing is asynchronous). */
 async function until_fids(page: Page, expected: string[]) {
-  const start = Date.now();
-  for (;;) {
-    const names = await fids_on_device(page);
-    if (JSON.stringify(names) === JSON.stringify(expected)) return;
-    if (Date.now() - start > 15_000) assert.deepEqual(names, expected, 'the files in "fids"');
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
+  const want = JSON.stringify(expected);
+  await until_value(
+    () => fids_on_device(page),
+    (names) => JSON.stringify(names) === want,
+    'the files in "fids"',
+  );
 }
 
 async function set_theme(page: Page, theme: 'light' | 'dark') {
