@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { app } from '../../core/app';
 import { get_by_nid } from '../../data/lookups/nid';
 import { TapArea } from '../../ui/controls/TapArea';
+import { useFallbackPicture } from '../../ui/controls/use_fallback_picture';
 import { flat_colours, icons, palette, styles, useTheme } from '../../ui/theme';
 
 export interface ArtistRowProps {
@@ -18,11 +19,14 @@ export interface ArtistRowProps {
 export function ArtistRow({ nid, title, textColor, tintColor }: ArtistRowProps) {
   const colours = palette('ArtistRow', useTheme());
   const artist = get_by_nid(app.data?.artists_by_nid, nid);
+  const picture = useFallbackPicture(
+    artist?.image_tiny ? app.config.host + artist.image_tiny : null,
+    icons.no_photo_tiny,
+  );
   if (!artist) {
     return <Text style={[styles.TextNormal, { color: flat_colours.red }]}>ARTIST NOT FOUND</Text>;
   }
   const name = artist.name ?? '';
-  const picture = artist.image_tiny ? { uri: app.config.host + artist.image_tiny } : icons.no_photo_tiny;
   return (
     <TapArea
       testID="ArtistRow"
@@ -34,7 +38,12 @@ export function ArtistRow({ nid, title, textColor, tintColor }: ArtistRowProps) 
         app.pages.change('PageArtist', { nid: artist.nid, title: name });
       }}
     >
-      <Image testID="ArtistRow.picture" source={picture} style={local.picture} />
+      <Image
+        testID="ArtistRow.picture"
+        source={picture.source}
+        onError={picture.on_error}
+        style={local.picture}
+      />
       <Text numberOfLines={1} style={[styles.TextNormal, local.title, { color: textColor ?? colours.text }]}>
         {' '}
         {title}{' '}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { ButtonBox } from '../../ui/controls/ButtonBox';
+import { useFallbackPicture } from '../../ui/controls/use_fallback_picture';
 import { VerticalSpacer } from '../../ui/controls/VerticalSpacer';
 import { HTMLText } from '../../ui/html/HTMLText';
 import { ScrollViewRemember } from '../../ui/lists/ScrollViewRemember';
@@ -33,6 +34,7 @@ export function PageArtist({ properties }: PageComponentProps<'PageArtist'>) {
   // The router keeps this page when a link opens another artist over it: follow the properties.
   const artist = useMemo(() => app.artists.get(properties.nid), [properties.nid]);
   const colours = palette('PageArtist', useTheme());
+  const picture = useFallbackPicture(artist?.image ? app.config.host + artist.image : null, icons.no_photo);
   if (!artist) {
     debug.dd('no artist set on pageartist..');
     return null;
@@ -44,7 +46,6 @@ export function PageArtist({ properties }: PageComponentProps<'PageArtist'>) {
     debug.dd('SONGS COMPOSED: ' + artist.songs_composed.length + ' filtered out: ' + composed);
   }
   const text = { color: colours.text };
-  const picture = artist.image ? { uri: app.config.host + artist.image } : icons.no_photo;
 
   const buttons: { key: string; icon: IconName; title: string; onPress: () => void }[] = [];
   if (artist.url_wikipedia) {
@@ -86,7 +87,13 @@ export function PageArtist({ properties }: PageComponentProps<'PageArtist'>) {
       style={{ backgroundColor: colours.background }}
     >
       <View style={local.picture_box}>
-        <Image testID="PageArtist.picture" source={picture} resizeMode="cover" style={local.picture} />
+        <Image
+          testID="PageArtist.picture"
+          source={picture.source}
+          onError={picture.on_error}
+          resizeMode="cover"
+          style={local.picture}
+        />
       </View>
       {artist.description ? (
         <View style={local.description}>

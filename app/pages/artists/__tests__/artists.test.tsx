@@ -185,6 +185,26 @@ describe('the artist page', () => {
   });
 });
 
+describe('an artist picture that fails to load', () => {
+  const open_page = () => act(() => app.pages.change('PageArtist', { nid: 101, title: 'x' }));
+  const open_row = () => {
+    press_bottom('Ophav');
+    fireEvent.press(screen.getByTestId('TabBar.composers'));
+  };
+  test.each([
+    ['the artist page', open_page, 'PageArtist.picture', icons.no_photo, 'Melodier (30)'],
+    ['a row of the artists page', open_row, 'ArtistRow.picture', icons.no_photo_tiny, 'Anders Lund'],
+  ])('%s shows the built-in picture and keeps its text', async (_, open, id, built_in, text) => {
+    await render_pages(document(), { members: { config: { host: 'http://h' } } });
+    open();
+    const picture = screen.getByTestId(id);
+    expect(picture.props.source).toEqual({ uri: expect.stringMatching(/^http:\/\/h\/images\/lund/) });
+    fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 500' } });
+    expect(screen.getByTestId(id)).toHaveProp('source', built_in);
+    expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
+  });
+});
+
 describe('the themes page', () => {
   test('every theme is a button that lists its songs', async () => {
     await render_pages(document());

@@ -6,7 +6,9 @@ import { app } from '../../../core/app';
 import { useStore } from '../../../core/observable';
 import type { Song } from '../../../data/lookups/song';
 import { SheetImage } from '../../../platform/sheet_image';
+import { PillButton } from '../../../ui/controls/PillButton';
 import { palette, useTheme } from '../../../ui/theme/palette';
+import { ui } from '../../../ui/ui';
 import type { DrawerObject } from '../drawer_object';
 import { SongTabErrorText } from '../SongTabErrorText';
 import { useOnChange } from '../use_on_change';
@@ -39,7 +41,19 @@ export function SongNotes({ song, ref_draggable_bar, selected_upper_tab_index = 
   );
 
   const message = notes.message();
-  if (message !== null) return <SongTabErrorText text={message} />;
+  if (message !== null) {
+    return (
+      <SongTabErrorText text={message}>
+        {notes.can_retry() ? (
+          <PillButton
+            label={ui.ll_or('BUTTON_RETRY', 'Prøv igen')}
+            onPress={() => void notes.load_image()}
+            style={own.retry}
+          />
+        ) : null}
+      </SongTabErrorText>
+    );
+  }
 
   return (
     <View style={[own.tab, { backgroundColor: colours.backgroundColor }]} testID="SongNotes">
@@ -79,4 +93,5 @@ const own = StyleSheet.create({
   tab: { flex: 1 },
   zoom: { flex: 1 },
   centre: { alignItems: 'center' },
+  retry: { alignSelf: 'center' },
 });

@@ -16,6 +16,8 @@ export interface NotesState {
   img_w: number;
   img_h: number;
   offset_top: number;
+  /** The current sheet could not be read; the tab offers to try again. */
+  failed: boolean;
 }
 
 export interface SongNotesOptions {
@@ -31,6 +33,8 @@ export interface SongNotesObject {
   selected_upper_tab_index_changed(index: number): void;
   /** The tab's message instead of the sheet, or none. */
   message(): string | null;
+  /** The current sheet failed to load: the tab shows a retry beside its message. */
+  can_retry(): boolean;
 }
 
 function sheets(song: Song | undefined): unknown[] {
@@ -75,6 +79,7 @@ export function create_song_notes(options: SongNotesOptions): SongNotesObject {
     img_w: 0,
     img_h: 0,
     offset_top: 0,
+    failed: false,
   });
 
   const notes: SongNotesObject = {
@@ -91,6 +96,7 @@ export function create_song_notes(options: SongNotesOptions): SongNotesObject {
     async load_image() {
       if (!song) return;
       const mine = ++generation;
+      if (store.get().failed) await store.set({ failed: false });
       if (!app.online && !(await song.check_if_all_files_exist())) return;
       const fid = sheets(song)[index];
       if (fid === undefined) return;
@@ -105,6 +111,8 @@ export function create_song_notes(options: SongNotesOptions): SongNotesObject {
       } catch (e) {
         debug.dd('-- caught err reading picture size', e);
         if (mine !== generation) return;
+        // Without this the tab would say it is loading for good.
+        await store.set({ failed: true });
         ui.s({
           title: 'ALERT_DOWNLOAD_ERROR_TITLE',
           text: 'ALERT_DOWNLOAD_ERROR_TEXT',
@@ -122,6 +130,7 @@ export function create_song_notes(options: SongNotesOptions): SongNotesObject {
         img_h: shown.height,
         offset_top: shown.height - (drawer?.dragged_height ?? 0),
         image_fid_loaded: fid as number | string,
+        failed: false,
       });
     },
 
@@ -137,8 +146,13 @@ export function create_song_notes(options: SongNotesOptions): SongNotesObject {
 
     message() {
       if (!app.online && !song?.downloaded) return ui.ll('SONG_NOTES_NOT_DOWNLOADED_NOT_ONLINE');
+      if (store.get().failed) return ui.ll_or('SONG_NOTES_LOAD_FAILED', 'Noderne kunne ikke hentes.');
       if (!store.get().image_fid_loaded) return ui.ll('SONG_NOTES_LOADING');
       return null;
+    },
+
+    can_retry() {
+      return store.get().failed;
     },
   };
 

@@ -1,5 +1,5 @@
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The sheet tab of a song with one sheet, streamed, under the given remote settings. */
-async function shown_sheet(remote: Record<string, unknown>) {
+async function sheet_tab(remote: Record<string, unknown> = {}) {
   const document = eg.catalogue({
     books: [eg.book({ nid: 1, song_nids: [31] })],
     songs_by_nid: { 31: eg.song({ number: 8, books: [1], notes: [403] }) },
@@ -27,6 +27,10 @@ async function shown_sheet(remote: Record<string, unknown>) {
   remote_config.init_with_data(remote);
   await render_pages(document, { members: { file: create_file_store(), remote_config } });
   render(<SongNotes song={Song.from_nid(31, 1)!} />);
+}
+
+async function shown_sheet(remote: Record<string, unknown>) {
+  await sheet_tab(remote);
   await screen.findByTestId('SongNotes.image');
   // The class's own typing does not read as a component type; it is one.
   const zoom_view = ReactNativeZoomableView as unknown as ComponentType;
@@ -48,4 +52,19 @@ describe('the sheet view zooms within its limits', () => {
     for (const level of allowed) expect([level, view.zoomTo(level)]).toEqual([level, true]);
     for (const level of refused) expect([level, view.zoomTo(level)]).toEqual([level, false]);
   });
+});
+
+test('a sheet that fails to load: a failure text and a retry, which shows the sheet once it loads', async () => {
+  const get_size = jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation((_uri, _done, failed) => failed?.(new Error('HTTP 500')));
+  await sheet_tab();
+  const retry = await screen.findByRole('button', { name: 'Prøv igen' });
+  expect(screen.getByText('Noderne kunne ikke hentes.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('SongNotes.image')).toBeNull();
+
+  get_size.mockImplementation((_uri, done) => done(1000, 2000));
+  fireEvent.press(retry);
+  expect(await screen.findByTestId('SongNotes.image')).toBeOnTheScreen();
+  expect(screen.queryByText('Noderne kunne ikke hentes.')).toBeNull();
 });

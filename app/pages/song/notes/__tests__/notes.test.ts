@@ -117,9 +117,10 @@ test('offline: not downloaded shows the offline text; downloaded but incomplete 
   expect(system_alert.shown).toHaveLength(0);
 });
 
-test('an unreadable sheet: the download error dialog with the reason, and the loading text stays', async () => {
+test('an unreadable sheet: the download error dialog, then a failure text with a retry that loads it once it reads', async () => {
   put_file(403, 'not a picture');
   const notes = create_song_notes({ song: Song.from_nid(31, 1) });
+  expect(notes.can_retry()).toBe(false);
   await notes.load_image();
   await until(() => system_alert.shown.length === 1);
   expect(system_alert.shown[0]).toMatchObject({
@@ -128,5 +129,10 @@ test('an unreadable sheet: the download error dialog with the reason, and the lo
     buttons: ['OK'],
     cancelable: true,
   });
-  expect(notes.message()).toBe('Henter noder');
+  expect([notes.message(), notes.can_retry()]).toEqual(['Noderne kunne ikke hentes.', true]);
+
+  put_file(403, png_header(1000, 2000));
+  await notes.load_image();
+  expect([notes.message(), notes.can_retry()]).toEqual([null, false]);
+  expect(notes.store.get()).toMatchObject({ image_fid_loaded: 403, img_w: 350 });
 });
