@@ -26,6 +26,7 @@ import { generateSW } from 'workbox-build';
 
 import { api_path_prefixes } from '../server/src/api_paths';
 import { picture_cache_name } from '../app/platform/service_worker/picture_cache';
+import { with_startup_watchdog } from '../app/platform/service_worker/startup_watchdog';
 import { repo_root } from './demo_media';
 import { is_running, with_file_lock } from './file_lock';
 import { precompress } from './precompress';
@@ -105,9 +106,17 @@ export function is_build_current(out_dir: string, env: NodeJS.ProcessEnv): boole
 }
 
 /** API and catalogue paths: always the network, never the app shell. */
-const server_paths = api_path_prefixes.map(
-  (prefix) => new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+const server_paths = new RegExp(
+  `^(?:${api_path_prefixes.map((prefix) => prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`,
 );
+
+/**
+ * The app's pages (not the server's). Written into sw.js as source text, which cannot close over
+ * server_paths, so the text carries the pattern itself.
+ */
+const app_navigation = Object.assign(() => false, {
+  toString: () => `({ request, url }) => request.mode === 'navigate' && !${server_paths}.test(url.pathname)`,
+});
 
 /**
  * Browsers ask for /favicon.ico on every page; without one each start logs a 404 as a console
@@ -151,6 +160,9 @@ const shell_patterns = [
 ];
 
 export async function add_service_worker(dir: string): Promise<void> {
+  // Before precaching, so the cached page carries the watchdog too.
+  const index = path.join(dir, 'index.html');
+  writeFileSync(index, with_startup_watchdog(readFileSync(index, 'utf8')));
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: shell_patterns.filter((pattern) =>
@@ -159,13 +171,19 @@ export async function add_service_worker(dir: string): Promise<void> {
     swDest: path.join(dir, 'sw.js'),
     // The default skips node_modules/, where the export puts the fonts' files.
     globIgnores: ['sw.js', stamp_name, '**/*.br', '**/*.gz'],
-    // The navigation fallback makes a reload without network open the cached shell.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: server_paths,
-    // Server answers never come from a cache. Catalogue pictures do: each one served is kept (and
-    // refreshed while online), and the app adds those its first screens show, so a start without
-    // network shows them. Kept apart from the precache, which each new build replaces.
+    // Pages come from the network while there is one, so a damaged or stale cached page cannot
+    // keep the app from starting; the cached shell answers only when the network fails. Hence no
+    // cached answer for "/" from the precache's own route.
+    directoryIndex: '',
     runtimeCaching: [
+      {
+        urlPattern: app_navigation,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      // Server answers never come from a cache. Catalogue pictures do: each one served is kept (and
+      // refreshed while online), and the app adds those its first screens show, so a start without
+      // network shows them. Kept apart from the precache, which each new build replaces.
       {
         urlPattern: ({ request, url }) =>
           request.destination === 'image' && url.pathname.startsWith('/images/'),
