@@ -26,10 +26,11 @@ export interface Catalogue extends CatalogueIndexes {
   /**
    * Validates the document, builds the indexes and puts it in use. `source` says where it came
    * from: "stored" (data.json: nothing to write), the reply text as received (stored as it is,
-   * after the start has drawn), or nothing (written out whole, as before).
+   * after the start has drawn), or nothing (written out whole, as before). False when it was
+   * refused; the catalogue in use, if any, stays.
    */
-  init_json(document: unknown, source?: 'stored' | { text: string }): Promise<void>;
-  /** data.json as a document, none when missing or not JSON. */
+  init_json(document: unknown, source?: 'stored' | { text: string }): Promise<boolean>;
+  /** data.json as a document, none when missing, not JSON or not a usable catalogue. */
   load_stored(): Promise<unknown>;
   /** The write of the last catalogue taken from the server, until it ends. */
   pending_write: Promise<unknown> | null;
@@ -68,14 +69,23 @@ function empty_indexes(): CatalogueIndexes {
   };
 }
 
-const retry_startup = () => app.startup();
+/** Once started, a retry checks again; a fresh start would throw away the page the user is on. */
+const retry = () => (app.started ? app.data.get_data_and_init_if_changed({ verbose: true }) : app.startup());
 
-function show_parse_error(code: number) {
+/** The failure text of a refused document: its dialog has told the user already. */
+const refused_prefix = '-- refused: ';
+
+/**
+ * With a catalogue in use the user may close the dialog and go on with it; before the first, the
+ * app has nothing to show, so only retry is offered.
+ */
+function show_parse_error(code: number, in_use: boolean) {
   ui.s({
     title: 'ALERT_ERROR_PARSING_JSON_TITLE',
     text: 'ALERT_ERROR_PARSING_JSON_TEXT',
     replacements: { '{ERROR_CODE}': code },
-    buttons: { BUTTON_RETRY: retry_startup },
+    buttons: in_use ? { BUTTON_RETRY: retry, BUTTON_CANCEL: () => undefined } : { BUTTON_RETRY: retry },
+    cancelable: in_use,
   });
 }
 
@@ -114,6 +124,12 @@ export function create_data(): Catalogue {
         debug.dd('data.load_stored: not JSON', e);
         return undefined;
       }
+      // A file of the wrong shape cannot be started from; the server's copy replaces it.
+      const code = catalogue_error_code(document);
+      if (code !== 0) {
+        debug.dd('data.load_stored: not a catalogue, error code ' + code);
+        return undefined;
+      }
       // Stored as the server sent it, the document carries no length of its own; the server
       // counts the same text. A file written whole (older versions) keeps the length it holds.
       if (is_map(document) && document._text_length === undefined) document._text_length = text.length;
@@ -124,8 +140,8 @@ export function create_data(): Catalogue {
       const code = catalogue_error_code(document);
       if (code !== 0) {
         debug.dd('data.init_json: rejected, error code ' + code);
-        show_parse_error(code);
-        return;
+        show_parse_error(code, data.prev_json !== null);
+        return false;
       }
       const valid = document as CatalogueDocument;
       await yield_to_ui();
@@ -135,8 +151,8 @@ export function create_data(): Catalogue {
       } catch (e) {
         // Index building skips what it cannot read; should it still fail, keep the catalogue in use.
         debug.derr('data.init_json: building the indexes failed: ' + String(e));
-        show_parse_error(-1);
-        return;
+        show_parse_error(-1, data.prev_json !== null);
+        return false;
       }
       if (source === undefined) {
         await app.file.save_json(valid, data_file_name, 'data.init_json');
@@ -162,6 +178,7 @@ export function create_data(): Catalogue {
           buttons: { BUTTON_OK: () => undefined },
         });
       }
+      return true;
     },
 
     async fetch_json_data_and_init_if_changed() {
@@ -177,8 +194,11 @@ export function create_data(): Catalogue {
       }
       const fetched = await app.net.post({ endpoint: '/rest/json', values: { get_session_data: true } });
       if (fetched.err) return '-- err2: ' + fetched.err;
-      await data.init_json(fetched.json, fetched.text === undefined ? undefined : { text: fetched.text });
-      return undefined;
+      const taken = await data.init_json(
+        fetched.json,
+        fetched.text === undefined ? undefined : { text: fetched.text },
+      );
+      return taken ? undefined : refused_prefix + catalogue_error_code(fetched.json);
     },
 
     async get_data_and_init_if_changed(options) {
@@ -202,13 +222,15 @@ export function create_data(): Catalogue {
         });
         return outcome;
       }
+      // A refused document is a failure even unasked: nothing changed, and its dialog is up.
+      if (typeof outcome === 'string' && outcome.startsWith(refused_prefix)) return outcome;
       if (typeof outcome === 'string' && outcome) {
         if (options?.verbose) {
           ui.s({
             title: 'ALERT_DOWNLOAD_ERROR_TITLE',
             text: 'ALERT_DOWNLOAD_ERROR_TEXT',
             replacements: { '{ERROR}': outcome },
-            buttons: { BUTTON_RETRY: retry_startup, BUTTON_CANCEL: () => undefined },
+            buttons: { BUTTON_RETRY: retry, BUTTON_CANCEL: () => undefined },
           });
           return outcome;
         }

@@ -77,15 +77,17 @@ export function create_root_operations(): RootOperations {
         );
         require_new_data = true;
       }
-      const cached = require_new_data ? undefined : await app.data.load_stored();
-      app.data.prev_json = (cached ?? null) as typeof app.data.prev_json;
-
-      if (app.data.prev_json) {
+      const stored = require_new_data ? undefined : await app.data.load_stored();
+      const start_from_stored = async () => {
         await yield_to_ui();
         // data.json already holds this document: nothing to write back.
-        await app.data.init_json(app.data.prev_json, 'stored');
+        if (!(await app.data.init_json(stored, 'stored'))) return false;
         await yield_to_ui();
         await app.on_started();
+        return true;
+      };
+
+      if (stored !== undefined && (await start_from_stored())) {
         if (!app.online) app.get_data_when_online = true;
         else {
           const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
