@@ -36,9 +36,14 @@ export interface Catalogue extends CatalogueIndexes {
   pending_write: Promise<unknown> | null;
   /** Nothing on success; a failure text or the must-update reply otherwise. */
   fetch_json_data_and_init_if_changed(): Promise<string | MustUpdateReply | undefined>;
-  /** Not empty when an update is demanded or, with `verbose`, when the check failed. */
+  /**
+   * Not empty when an update is demanded or, with `verbose`, when the check failed. `on_cancel` is
+   * what "Annuller" on the failure dialog does before any catalogue is in use (start from the one on
+   * the device); without it and without a catalogue in use, the dialog offers only retry.
+   */
   get_data_and_init_if_changed(options?: {
     verbose?: boolean;
+    on_cancel?: () => unknown;
   }): Promise<string | MustUpdateReply | undefined>;
   show_motd_if_necessary(): Promise<void>;
 }
@@ -75,16 +80,20 @@ const retry = () => (app.started ? app.data.get_data_and_init_if_changed({ verbo
 /** The failure text of a refused document: its dialog has told the user already. */
 const refused_prefix = '-- refused: ';
 
+/** What "Annuller" does before any catalogue is in use, while a check that was given one runs. */
+let cancel_before_first: (() => unknown) | undefined;
+
 /**
- * With a catalogue in use the user may close the dialog and go on with it; before the first, the
- * app has nothing to show, so only retry is offered.
+ * With a catalogue in use the user may close the dialog and go on with it, and before the first
+ * fall back to the one on the device when the start has one; else only retry is offered.
  */
 function show_parse_error(code: number, in_use: boolean) {
+  const on_cancel = in_use ? () => undefined : cancel_before_first;
   ui.s({
     title: 'ALERT_ERROR_PARSING_JSON_TITLE',
     text: 'ALERT_ERROR_PARSING_JSON_TEXT',
     replacements: { '{ERROR_CODE}': code },
-    buttons: in_use ? { BUTTON_RETRY: retry, BUTTON_CANCEL: () => undefined } : { BUTTON_RETRY: retry },
+    buttons: on_cancel ? { BUTTON_RETRY: retry, BUTTON_CANCEL: on_cancel } : { BUTTON_RETRY: retry },
     cancelable: in_use,
   });
 }
@@ -206,7 +215,13 @@ export function create_data(): Catalogue {
         debug.dd('DEBUG.dont_check_for_new_data_after_startup IS ENABLED!!!');
         return undefined;
       }
-      const outcome = await data.fetch_json_data_and_init_if_changed();
+      cancel_before_first = options?.on_cancel;
+      let outcome: Awaited<ReturnType<Catalogue['fetch_json_data_and_init_if_changed']>>;
+      try {
+        outcome = await data.fetch_json_data_and_init_if_changed();
+      } finally {
+        cancel_before_first = undefined;
+      }
       if (is_must_update(outcome)) {
         const { title, text, button_label, link } = outcome.must_update;
         const label = typeof button_label === 'string' && button_label ? button_label : 'OK';
@@ -226,11 +241,13 @@ export function create_data(): Catalogue {
       if (typeof outcome === 'string' && outcome.startsWith(refused_prefix)) return outcome;
       if (typeof outcome === 'string' && outcome) {
         if (options?.verbose) {
+          // "Annuller" must lead somewhere: to the catalogue in use or the one on the device.
+          const on_cancel = data.prev_json ? () => undefined : options.on_cancel;
           ui.s({
             title: 'ALERT_DOWNLOAD_ERROR_TITLE',
             text: 'ALERT_DOWNLOAD_ERROR_TEXT',
             replacements: { '{ERROR}': outcome },
-            buttons: { BUTTON_RETRY: retry, BUTTON_CANCEL: () => undefined },
+            buttons: on_cancel ? { BUTTON_RETRY: retry, BUTTON_CANCEL: on_cancel } : { BUTTON_RETRY: retry },
           });
           return outcome;
         }

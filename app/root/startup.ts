@@ -77,7 +77,8 @@ export function create_root_operations(): RootOperations {
         );
         require_new_data = true;
       }
-      const stored = require_new_data ? undefined : await app.data.load_stored();
+      // Read also when new data is required: should fetching it fail, the start can fall back to it.
+      const stored = await app.data.load_stored();
       const start_from_stored = async () => {
         await yield_to_ui();
         // data.json already holds this document: nothing to write back.
@@ -87,7 +88,7 @@ export function create_root_operations(): RootOperations {
         return true;
       };
 
-      if (stored !== undefined && (await start_from_stored())) {
+      if (stored !== undefined && !require_new_data && (await start_from_stored())) {
         if (!app.online) app.get_data_when_online = true;
         else {
           const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
@@ -103,7 +104,10 @@ export function create_root_operations(): RootOperations {
         });
         return;
       }
-      const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
+      const failure = await app.data.get_data_and_init_if_changed({
+        verbose: true,
+        on_cancel: stored === undefined ? undefined : start_from_stored,
+      });
       if (failure) return;
       await app.on_started();
       start_book_update_check();

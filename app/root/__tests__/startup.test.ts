@@ -293,6 +293,15 @@ describe('connectivity notices', () => {
   });
 });
 
+/** A server address where nothing listens. */
+const unreachable = 'http://127.0.0.1:1';
+
+/** The settings record as stored, with the given last started version. */
+async function started_last_as(version: string) {
+  const record = JSON.parse((await kv.getItem('settings')) ?? '{}');
+  await kv.setItem('settings', JSON.stringify({ ...record, last_started_version: version }));
+}
+
 describe('a catalogue the app cannot use', () => {
   test('refused while one is in use: the user closes the dialog and goes on with it; a later start keeps everything', async () => {
     const documents_dir = await completed_first_start();
@@ -369,4 +378,47 @@ describe('a catalogue the app cannot use', () => {
       }
     },
   );
+});
+
+describe('Annuller on a failed start', () => {
+  test.each([
+    ['the server is unreachable', unreachable, 'Downloadfejl'],
+    ['the server sends a wrong shape', '', 'Datafejl'],
+  ])('after an app update, when %s: starts from the catalogue on the device', async (_, host, title) => {
+    const documents_dir = await completed_first_start();
+    await started_last_as('3.2.0');
+    system_alert.shown.length = 0;
+    const { app, pages_shown } = prepare({ keep_storage_of: documents_dir, host: host || wrong_shape.url });
+    await app.init();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title, buttons: ['Prøv igen', 'Annuller'], cancelable: false }),
+    ]);
+    expect(app.started).toBe(false);
+    press_button('Annuller');
+    await until(() => app.started, 'the start from the device');
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(app.state.show_splash).toBe(false);
+    expect(app.data.books.map((b) => b.nid)).toEqual([1, 2]);
+    await app.favourites.add_to_active_list(13, 2);
+
+    system_alert.shown.length = 0;
+    const again = prepare({ keep_storage_of: documents_dir });
+    await again.app.init();
+    expect(system_alert.shown).toEqual([]);
+    expect(again.app.favourites.is_nid_favourited(13, 2)).toBe(true);
+    expect(again.app.data.books.map((b) => b.nid)).toEqual([1, 2]);
+  });
+
+  test('with nothing on the device, the failed first start keeps only retry on screen, and retry recovers', async () => {
+    const { app, pages_shown } = prepare({ host: unreachable });
+    await app.init();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title: 'Downloadfejl', buttons: ['Prøv igen'], cancelable: false }),
+    ]);
+    expect(app.state.show_splash).toBe(true);
+    app.config.host = server.url;
+    press_button('Prøv igen');
+    await until(() => app.started, 'the retried start');
+    expect(pages_shown).toEqual(['PageFront']);
+  });
 });
