@@ -310,7 +310,8 @@ describe('a catalogue the app cannot use', () => {
     await app.init();
     expect(app.started).toBe(true);
     await app.favourites.add_to_active_list(12, 1);
-    app.settings.last_motd = 'kept';
+    app.settings.notater[12] = { text: 'Min note' };
+    app.settings.song_font_size = 21;
     await app.settings.save();
     expect(system_alert.shown).toEqual([
       expect.objectContaining({
@@ -336,7 +337,7 @@ describe('a catalogue the app cannot use', () => {
     await again.app.init();
     expect(system_alert.shown).toEqual([]);
     expect(again.app.favourites.is_nid_favourited(12, 1)).toBe(true);
-    expect(again.app.settings.last_motd).toBe('kept');
+    expect(again.app.settings).toMatchObject({ notater: { 12: { text: 'Min note' } }, song_font_size: 21 });
     expect(again.app.data.books.map((b) => b.nid)).toEqual([1, 2]);
   });
 
