@@ -26,18 +26,24 @@ export interface Catalogue extends CatalogueIndexes {
   /**
    * Validates the document, builds the indexes and puts it in use. `source` says where it came
    * from: "stored" (data.json: nothing to write), the reply text as received (stored as it is,
-   * after the start has drawn), or nothing (written out whole, as before).
+   * after the start has drawn), or nothing (written out whole, as before). False when it was
+   * refused; the catalogue in use, if any, stays.
    */
-  init_json(document: unknown, source?: 'stored' | { text: string }): Promise<void>;
-  /** data.json as a document, none when missing or not JSON. */
+  init_json(document: unknown, source?: 'stored' | { text: string }): Promise<boolean>;
+  /** data.json as a document, none when missing, not JSON or not a usable catalogue. */
   load_stored(): Promise<unknown>;
   /** The write of the last catalogue taken from the server, until it ends. */
   pending_write: Promise<unknown> | null;
   /** Nothing on success; a failure text or the must-update reply otherwise. */
   fetch_json_data_and_init_if_changed(): Promise<string | MustUpdateReply | undefined>;
-  /** Not empty when an update is demanded or, with `verbose`, when the check failed. */
+  /**
+   * Not empty when an update is demanded or, with `verbose`, when the check failed. `on_cancel` is
+   * what "Annuller" on the failure dialog does before any catalogue is in use (start from the one on
+   * the device); without it and without a catalogue in use, the dialog offers only retry.
+   */
   get_data_and_init_if_changed(options?: {
     verbose?: boolean;
+    on_cancel?: () => unknown;
   }): Promise<string | MustUpdateReply | undefined>;
   show_motd_if_necessary(): Promise<void>;
 }
@@ -68,14 +74,27 @@ function empty_indexes(): CatalogueIndexes {
   };
 }
 
-const retry_startup = () => app.startup();
+/** Once started, a retry checks again; a fresh start would throw away the page the user is on. */
+const retry = () => (app.started ? app.data.get_data_and_init_if_changed({ verbose: true }) : app.startup());
 
-function show_parse_error(code: number) {
+/** The failure text of a refused document: its dialog has told the user already. */
+const refused_prefix = '-- refused: ';
+
+/** What "Annuller" does before any catalogue is in use, while a check that was given one runs. */
+let cancel_before_first: (() => unknown) | undefined;
+
+/**
+ * With a catalogue in use the user may close the dialog and go on with it, and before the first
+ * fall back to the one on the device when the start has one; else only retry is offered.
+ */
+function show_parse_error(code: number, in_use: boolean) {
+  const on_cancel = in_use ? () => undefined : cancel_before_first;
   ui.s({
     title: 'ALERT_ERROR_PARSING_JSON_TITLE',
     text: 'ALERT_ERROR_PARSING_JSON_TEXT',
     replacements: { '{ERROR_CODE}': code },
-    buttons: { BUTTON_RETRY: retry_startup },
+    buttons: on_cancel ? { BUTTON_RETRY: retry, BUTTON_CANCEL: on_cancel } : { BUTTON_RETRY: retry },
+    cancelable: in_use,
   });
 }
 
@@ -114,6 +133,12 @@ export function create_data(): Catalogue {
         debug.dd('data.load_stored: not JSON', e);
         return undefined;
       }
+      // A file of the wrong shape cannot be started from; the server's copy replaces it.
+      const code = catalogue_error_code(document);
+      if (code !== 0) {
+        debug.dd('data.load_stored: not a catalogue, error code ' + code);
+        return undefined;
+      }
       // Stored as the server sent it, the document carries no length of its own; the server
       // counts the same text. A file written whole (older versions) keeps the length it holds.
       if (is_map(document) && document._text_length === undefined) document._text_length = text.length;
@@ -124,8 +149,8 @@ export function create_data(): Catalogue {
       const code = catalogue_error_code(document);
       if (code !== 0) {
         debug.dd('data.init_json: rejected, error code ' + code);
-        show_parse_error(code);
-        return;
+        show_parse_error(code, data.prev_json !== null);
+        return false;
       }
       const valid = document as CatalogueDocument;
       await yield_to_ui();
@@ -135,8 +160,8 @@ export function create_data(): Catalogue {
       } catch (e) {
         // Index building skips what it cannot read; should it still fail, keep the catalogue in use.
         debug.derr('data.init_json: building the indexes failed: ' + String(e));
-        show_parse_error(-1);
-        return;
+        show_parse_error(-1, data.prev_json !== null);
+        return false;
       }
       if (source === undefined) {
         await app.file.save_json(valid, data_file_name, 'data.init_json');
@@ -162,6 +187,7 @@ export function create_data(): Catalogue {
           buttons: { BUTTON_OK: () => undefined },
         });
       }
+      return true;
     },
 
     async fetch_json_data_and_init_if_changed() {
@@ -177,8 +203,11 @@ export function create_data(): Catalogue {
       }
       const fetched = await app.net.post({ endpoint: '/rest/json', values: { get_session_data: true } });
       if (fetched.err) return '-- err2: ' + fetched.err;
-      await data.init_json(fetched.json, fetched.text === undefined ? undefined : { text: fetched.text });
-      return undefined;
+      const taken = await data.init_json(
+        fetched.json,
+        fetched.text === undefined ? undefined : { text: fetched.text },
+      );
+      return taken ? undefined : refused_prefix + catalogue_error_code(fetched.json);
     },
 
     async get_data_and_init_if_changed(options) {
@@ -186,7 +215,13 @@ export function create_data(): Catalogue {
         debug.dd('DEBUG.dont_check_for_new_data_after_startup IS ENABLED!!!');
         return undefined;
       }
-      const outcome = await data.fetch_json_data_and_init_if_changed();
+      cancel_before_first = options?.on_cancel;
+      let outcome: Awaited<ReturnType<Catalogue['fetch_json_data_and_init_if_changed']>>;
+      try {
+        outcome = await data.fetch_json_data_and_init_if_changed();
+      } finally {
+        cancel_before_first = undefined;
+      }
       if (is_must_update(outcome)) {
         const { title, text, button_label, link } = outcome.must_update;
         const label = typeof button_label === 'string' && button_label ? button_label : 'OK';
@@ -202,13 +237,17 @@ export function create_data(): Catalogue {
         });
         return outcome;
       }
+      // A refused document is a failure even unasked: nothing changed, and its dialog is up.
+      if (typeof outcome === 'string' && outcome.startsWith(refused_prefix)) return outcome;
       if (typeof outcome === 'string' && outcome) {
         if (options?.verbose) {
+          // "Annuller" must lead somewhere: to the catalogue in use or the one on the device.
+          const on_cancel = data.prev_json ? () => undefined : options.on_cancel;
           ui.s({
             title: 'ALERT_DOWNLOAD_ERROR_TITLE',
             text: 'ALERT_DOWNLOAD_ERROR_TEXT',
             replacements: { '{ERROR}': outcome },
-            buttons: { BUTTON_RETRY: retry_startup, BUTTON_CANCEL: () => undefined },
+            buttons: on_cancel ? { BUTTON_RETRY: retry, BUTTON_CANCEL: on_cancel } : { BUTTON_RETRY: retry },
           });
           return outcome;
         }

@@ -77,15 +77,18 @@ export function create_root_operations(): RootOperations {
         );
         require_new_data = true;
       }
-      const cached = require_new_data ? undefined : await app.data.load_stored();
-      app.data.prev_json = (cached ?? null) as typeof app.data.prev_json;
-
-      if (app.data.prev_json) {
+      // Read also when new data is required: should fetching it fail, the start can fall back to it.
+      const stored = await app.data.load_stored();
+      const start_from_stored = async () => {
         await yield_to_ui();
         // data.json already holds this document: nothing to write back.
-        await app.data.init_json(app.data.prev_json, 'stored');
+        if (!(await app.data.init_json(stored, 'stored'))) return false;
         await yield_to_ui();
         await app.on_started();
+        return true;
+      };
+
+      if (stored !== undefined && !require_new_data && (await start_from_stored())) {
         if (!app.online) app.get_data_when_online = true;
         else {
           const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
@@ -101,7 +104,10 @@ export function create_root_operations(): RootOperations {
         });
         return;
       }
-      const failure = await app.data.get_data_and_init_if_changed({ verbose: true });
+      const failure = await app.data.get_data_and_init_if_changed({
+        verbose: true,
+        on_cancel: stored === undefined ? undefined : start_from_stored,
+      });
       if (failure) return;
       await app.on_started();
       start_book_update_check();

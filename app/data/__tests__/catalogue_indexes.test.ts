@@ -46,17 +46,17 @@ describe('error codes', () => {
     expect(required_members.reduce((sum, [, bit]) => sum + bit, 0)).toBe(511);
   });
 
-  test('a rejected document shows the parse-error dialog and changes nothing', async () => {
+  test('a rejected document shows the parse-error dialog, which closes onto the catalogue in use', async () => {
     const { app } = fresh_app();
     await app.data.init_json(eg.catalogue());
     const before = app.data.songs_by_nid;
-    await app.data.init_json(without('books', 'themes'));
+    await expect(app.data.init_json(without('books', 'themes'))).resolves.toBe(false);
     expect(app.data.songs_by_nid).toBe(before);
     expect(system_alert.shown.at(-1)).toMatchObject({
       title: 'Datafejl',
       text: 'Fejlkode: 17',
-      buttons: ['Prøv igen'],
-      cancelable: false,
+      buttons: ['Prøv igen', 'Annuller'],
+      cancelable: true,
     });
   });
 

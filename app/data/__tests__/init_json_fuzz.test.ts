@@ -97,7 +97,7 @@ test('hundreds of mutated catalogues: never an exception, and a rejected one kee
     };
     const dialogs = system_alert.shown.length;
 
-    await expect(app.data.init_json(document)).resolves.toBeUndefined();
+    await expect(app.data.init_json(document)).resolves.toBe(catalogue_error_code(document) === 0);
 
     if (catalogue_error_code(document) !== 0) {
       rejected++;

@@ -10,23 +10,68 @@ import { eg } from '../../test/eg';
 import { cleanup, fresh_app, settle, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
+import { body_of, start_loopback } from '../../platform/__tests__/loopback';
 
 let server: TestServer;
+let wrong_shape: { url: string; close(): Promise<void> };
 beforeAll(async () => {
   server = await start_test_server(eg.catalogue());
+  wrong_shape = await start_tampering_proxy(server.url);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await wrong_shape.close();
+  await server.close();
+});
+
+/**
+ * The real server behind a loopback proxy that turns the catalogue it sends into one whose books
+ * are a map, not a list (the server itself refuses to serve such a document),  and reports a
+ * length unlike the stored one's, so the app fetches it.
+ */
+async function start_tampering_proxy(target: string) {
+  const tamper = (text: string) => {
+    const document = JSON.parse(text) as Record<string, unknown>;
+    return JSON.stringify({ ...document, books: { 1: (document.books as unknown[])[0] } });
+  };
+  return start_loopback(async (req, res) => {
+    const body = await body_of(req);
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(
+        (e): e is [string, string] => typeof e[1] === 'string' && !['host', 'content-length'].includes(e[0]),
+      ),
+    );
+    const reply = await fetch(target + (req.url ?? ''), {
+      method: req.method,
+      headers,
+      body: new Uint8Array(body),
+    });
+    let text = await reply.text();
+    const asked = body.toString('latin1');
+    if (asked.includes('get_session_data')) text = tamper(text);
+    else if (asked.includes('just_output_length')) {
+      // Any other length than the stored one makes the app fetch the document.
+      const length = JSON.parse(text) as { text_length: number };
+      text = JSON.stringify({ ...length, text_length: length.text_length + 1 });
+    }
+    res.statusCode = reply.status;
+    res.setHeader('content-type', reply.headers.get('content-type') ?? 'application/json');
+    const cookies = reply.headers.getSetCookie();
+    if (cookies.length > 0) res.setHeader('set-cookie', cookies);
+    res.end(text);
+  });
+}
 afterEach(cleanup);
 
 interface Start {
   platform?: PlatformName;
   connected?: boolean;
   keep_storage_of?: string;
+  host?: string;
 }
 
 /** A fresh app with the seams the later modules fill recorded, started the way the root starts it. */
-function prepare({ platform = 'android', connected = true, keep_storage_of }: Start = {}) {
-  const fresh = fresh_app({ host: server.url, platform, connected, keep_storage_of });
+function prepare({ platform = 'android', connected = true, keep_storage_of, host = server.url }: Start = {}) {
+  const fresh = fresh_app({ host, platform, connected, keep_storage_of });
   const app = fresh.app;
   const book_checks: string[] = [];
   const pages_shown: string[] = [];
@@ -245,5 +290,136 @@ describe('connectivity notices', () => {
     await settle();
     expect(app.online).toBe(false);
     expect(system_alert.shown[0]?.title).toBe('Ikke online');
+  });
+});
+
+/** A server address where nothing listens. */
+const unreachable = 'http://127.0.0.1:1';
+
+/** The settings record as stored, with the given last started version. */
+async function started_last_as(version: string) {
+  const record = JSON.parse((await kv.getItem('settings')) ?? '{}');
+  await kv.setItem('settings', JSON.stringify({ ...record, last_started_version: version }));
+}
+
+describe('a catalogue the app cannot use', () => {
+  test('refused while one is in use: the user closes the dialog and goes on with it; a later start keeps everything', async () => {
+    const documents_dir = await completed_first_start();
+    const { app } = prepare({ keep_storage_of: documents_dir, host: wrong_shape.url });
+    const stored_text = readFileSync(path.join(documents_dir, 'data.json'), 'utf8');
+    await app.init();
+    expect(app.started).toBe(true);
+    await app.favourites.add_to_active_list(12, 1);
+    app.settings.notater[12] = { text: 'Min note' };
+    app.settings.song_font_size = 21;
+    await app.settings.save();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({
+        title: 'Datafejl',
+        text: 'Fejlkode: 1',
+        buttons: ['Prøv igen', 'Annuller'],
+        cancelable: true,
+        open: true,
+      }),
+    ]);
+    // A retry checks again without restarting the app over the page the user is on.
+    const pages_before = app.pages.current;
+    press_button('Prøv igen');
+    await until(() => system_alert.shown.length === 2, 'the dialog of the retried check');
+    expect(app.pages.current).toBe(pages_before);
+    press_button('Annuller');
+    expect(app.data.books.map((b) => b.nid)).toEqual([1, 2]);
+    expect(app.state.show_splash).toBe(false);
+    expect(readFileSync(path.join(documents_dir, 'data.json'), 'utf8')).toBe(stored_text);
+
+    system_alert.shown.length = 0;
+    const again = prepare({ keep_storage_of: documents_dir });
+    await again.app.init();
+    expect(system_alert.shown).toEqual([]);
+    expect(again.app.favourites.is_nid_favourited(12, 1)).toBe(true);
+    expect(again.app.settings).toMatchObject({ notater: { 12: { text: 'Min note' } }, song_font_size: 21 });
+    expect(again.app.data.books.map((b) => b.nid)).toEqual([1, 2]);
+  });
+
+  test('refused on the first start: only retry, the splash stays and nothing is stored; retry recovers', async () => {
+    const { app, documents_dir, pages_shown } = prepare({ host: wrong_shape.url });
+    await app.init();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title: 'Datafejl', buttons: ['Prøv igen'], cancelable: false }),
+    ]);
+    expect(app).toMatchObject({ started: false, state: expect.objectContaining({ show_splash: true }) });
+    expect(pages_shown).toEqual([]);
+    expect(existsSync(path.join(documents_dir, 'data.json'))).toBe(false);
+
+    app.config.host = server.url;
+    press_button('Prøv igen');
+    await until(() => app.started, 'the retried start');
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(app.data.books.map((b) => b.nid)).toEqual([1, 2]);
+  });
+
+  test.each([true, false])(
+    'a data.json of the wrong shape counts as none (online: %s)',
+    async (connected) => {
+      const documents_dir = await completed_first_start();
+      const file = path.join(documents_dir, 'data.json');
+      writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), songs_by_nid: [] }));
+      system_alert.shown.length = 0;
+      const { app, requests } = prepare({ keep_storage_of: documents_dir, connected });
+      await app.init();
+      if (connected) {
+        expect(requests).toEqual([{ just_output_length: true }, { get_session_data: true }]);
+        expect(titles()).toEqual([]);
+        expect(app.started).toBe(true);
+        expect(Object.keys(app.data.songs_by_nid)).toHaveLength(3);
+      } else {
+        expect(titles()).toEqual(['Ikke online']);
+        expect(app.started).toBe(false);
+        expect(app.state.show_splash).toBe(true);
+      }
+    },
+  );
+});
+
+describe('Annuller on a failed start', () => {
+  test.each([
+    ['the server is unreachable', unreachable, 'Downloadfejl'],
+    ['the server sends a wrong shape', '', 'Datafejl'],
+  ])('after an app update, when %s: starts from the catalogue on the device', async (_, host, title) => {
+    const documents_dir = await completed_first_start();
+    await started_last_as('3.2.0');
+    system_alert.shown.length = 0;
+    const { app, pages_shown } = prepare({ keep_storage_of: documents_dir, host: host || wrong_shape.url });
+    await app.init();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title, buttons: ['Prøv igen', 'Annuller'], cancelable: false }),
+    ]);
+    expect(app.started).toBe(false);
+    press_button('Annuller');
+    await until(() => app.started, 'the start from the device');
+    expect(pages_shown).toEqual(['PageFront']);
+    expect(app.state.show_splash).toBe(false);
+    expect(app.data.books.map((b) => b.nid)).toEqual([1, 2]);
+    await app.favourites.add_to_active_list(13, 2);
+
+    system_alert.shown.length = 0;
+    const again = prepare({ keep_storage_of: documents_dir });
+    await again.app.init();
+    expect(system_alert.shown).toEqual([]);
+    expect(again.app.favourites.is_nid_favourited(13, 2)).toBe(true);
+    expect(again.app.data.books.map((b) => b.nid)).toEqual([1, 2]);
+  });
+
+  test('with nothing on the device, the failed first start keeps only retry on screen, and retry recovers', async () => {
+    const { app, pages_shown } = prepare({ host: unreachable });
+    await app.init();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title: 'Downloadfejl', buttons: ['Prøv igen'], cancelable: false }),
+    ]);
+    expect(app.state.show_splash).toBe(true);
+    app.config.host = server.url;
+    press_button('Prøv igen');
+    await until(() => app.started, 'the retried start');
+    expect(pages_shown).toEqual(['PageFront']);
   });
 });
