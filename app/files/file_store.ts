@@ -3,6 +3,8 @@ import { debug } from '../core/debug';
 import { fid_file_name } from '../data/nid';
 import { documents as platform_documents } from '../platform/fs';
 import type { DocumentsFileSystem } from '../platform/fs/contract';
+import { no_space_text } from './download_texts';
+import { is_no_space } from '../platform/fs/no_space';
 
 const documents: DocumentsFileSystem = platform_documents;
 
@@ -50,7 +52,11 @@ interface WithFids {
 }
 
 const folder_error = (path: string, cause: unknown) =>
-  'Kunne ikke oprette folder\n' + path + '\n' + String(cause);
+  'Kunne ikke oprette folder\n' +
+  path +
+  '\n' +
+  // A full device says so in the platform's English; the app's own text instead.
+  (is_no_space(cause) ? no_space_text() : String(cause));
 
 function add_fids(into: Set<string>, owner: WithFids | null | undefined) {
   if (!owner) return;

@@ -5,6 +5,7 @@ import type { NetClient } from '../data/net';
 import { background_time } from '../platform/background_time';
 import { documents } from '../platform/fs';
 import type { DownloadResult, DownloadTask } from '../platform/fs/contract';
+import { is_no_space } from '../platform/fs/no_space';
 import { ui } from '../ui/ui';
 import { book_page } from './book_page_link';
 import { bytes_of } from './download_list';
@@ -13,6 +14,7 @@ import {
   background_ended_text,
   cancelled_text,
   error_text,
+  no_space_text,
   size_mismatch_text,
 } from './download_texts';
 import type { FileRecord } from './file_store';
@@ -47,6 +49,7 @@ async function fetch_file(net: NetClient, record: FileRecord, path: string, time
     result = await task.result;
   } catch (e) {
     if (time.ended) throw background_ended_text;
+    if (is_no_space(e)) throw no_space_text();
     throw 'Download stoppet.\n' + error_text(e);
   } finally {
     time.current = null;
@@ -107,7 +110,7 @@ export function file_transfer(
         } catch (e) {
           debug.dd('-- free space unknown: ', e);
         }
-        if (free < book.bytes_to_download) throw ui.ll('ALERT_DOWNLOAD_ERROR_NO_SPACE');
+        if (free < book.bytes_to_download) throw no_space_text();
       }
       net.downloading_files = true;
       const records = Object.values(list).sort((a, b) => Number(a.fid) - Number(b.fid));

@@ -276,6 +276,46 @@ describe('book downloads', () => {
     expect(device_files(documents_dir)).toEqual({});
   });
 
+  // How each platform reports a full device: Node's errno, the browser's storage quota, a phone's message.
+  const node_full = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  test.each([
+    ['Node', node_full],
+    ['a browser', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['a phone', new Error('java.io.IOException: No space left on device')],
+    ['a phone, wrapped', new Error('Download failed', { cause: new Error("there isn't enough space") })],
+  ])(
+    "a write failing for space on %s shows the app's no-space text, not the platform's",
+    async (_on, error) => {
+      const { app, documents_dir } = await loaded_app(server);
+      jest.spyOn(documents, 'download').mockImplementation(() => ({
+        result: Promise.reject(error),
+        cancel: () => undefined,
+      }));
+      await user_download(app, 1);
+      expect(open_dialog()?.text).toBe('Fejl:\nIkke plads nok');
+      expect(device_files(documents_dir)).toEqual({});
+    },
+  );
+
+  test('another write failure keeps its own text', async () => {
+    const { app } = await loaded_app(server);
+    jest.spyOn(documents, 'download').mockImplementation(() => ({
+      result: Promise.reject(Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' })),
+      cancel: () => undefined,
+    }));
+    await user_download(app, 1);
+    expect(open_dialog()?.text).toBe('Fejl:\nDownload stoppet.\nEACCES: permission denied');
+  });
+
+  test('a full device while making the download folder shows the no-space text', async () => {
+    const { app } = await loaded_app(server);
+    jest.spyOn(documents, 'stat').mockResolvedValue(null);
+    jest.spyOn(documents, 'makeDirectory').mockRejectedValue(node_full);
+    // The folder comes before the size question, so the error is the first dialog.
+    await app.books.get_obj(1)!.download();
+    expect(open_dialog()?.text).toBe('Fejl:\nKunne ikke oprette folder\nfids/\nIkke plads nok');
+  });
+
   test('a second book download while one runs is raised', async () => {
     const { app } = await loaded_app(server);
     const first = app.books.get_obj(1)!.download();

@@ -5,6 +5,7 @@ import { app } from '../../core/app';
 import { IconButton } from '../../ui/controls/IconButton';
 import { TapArea } from '../../ui/controls/TapArea';
 import { icons, palette, styles, useTheme } from '../../ui/theme';
+import { ui } from '../../ui/ui';
 import { delete_favourite_row, move_favourite_row, open_song_of_row } from './song_row_actions';
 
 export interface SongRowProps {
@@ -54,7 +55,7 @@ export function SongRow({
   const text = { color: colours.text };
   const tint = { tintColor: colours.tint };
   const place = { list_index: list_index ?? -1, index_in_list: index_in_list ?? 0, on_favourite_list_changed };
-  const song_title = song.title ? song.title : 'Unknown song';
+  const song_title = song.title ? song.title : ui.ll_or('SONG_TITLE_UNKNOWN', 'Ukendt sang');
   const number = song.get_number_and_letter();
 
   return (

@@ -151,16 +151,17 @@ export function create_router(): Router {
       if (!shown || shown.name === 'PageFront') {
         if (is_ios()) return;
         // The history goes only with the app: after No the front page is as it was.
+        // Back can come before any catalogue is loaded (the splash): the app's own texts then.
         ui.s({
-          title: 'ALERT_QUIT_TITLE',
-          text: 'ALERT_QUIT_TEXT',
-          translate: true,
+          title: ui.ll_or('ALERT_QUIT_TITLE', 'Afslut'),
+          text: ui.ll_or('ALERT_QUIT_TEXT', 'Vil du lukke appen?'),
+          translate: false,
           buttons: {
-            BUTTON_YES: () => {
+            [ui.ll_or('BUTTON_YES', 'Ja')]: () => {
               router.history = [];
               back_button.exit();
             },
-            BUTTON_NO: () => undefined,
+            [ui.ll_or('BUTTON_NO', 'Nej')]: () => undefined,
           },
           cancelable: true,
         });

@@ -55,7 +55,7 @@ describe('a song row', () => {
     expect(labels()).not.toContain('Fjern favorit');
   });
 
-  test('a song without a title shows "Unknown song"; a missing song or book draws nothing', async () => {
+  test('a song without a title shows a Danish stand-in; a missing song or book draws nothing', async () => {
     await lists(0);
     delete app.data.songs_by_nid[1001]!.title;
     render(
@@ -65,7 +65,8 @@ describe('a song row', () => {
         <SongRow nid={1003} book_nid={false} />
       </>,
     );
-    expect(screen.getByText('Unknown song')).toBeTruthy();
+    expect(screen.getByText('Ukendt sang')).toBeTruthy();
+    expect(screen.getByLabelText(/Ukendt sang$/)).toBeTruthy();
     expect(screen.getAllByTestId('SongRow')).toHaveLength(1);
   });
 

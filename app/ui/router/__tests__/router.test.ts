@@ -101,29 +101,36 @@ describe('Back walks the history', () => {
 
 describe('Back on the front page', () => {
   test('Android asks to quit; No keeps the page and its history as they were', () => {
+    frame_app({ ALERT_QUIT_TITLE: 'Luk', ALERT_QUIT_TEXT: 'Luk nu?', BUTTON_YES: 'Jo', BUTTON_NO: 'Nix' });
     app.pages.change('PageFront');
     app.pages.remember({ scrollview_offsets: { x: 0, y: 50 } });
     const before = structuredClone(app.pages.history);
     app.pages.Back();
     expect(system_alert.shown).toEqual([
-      expect.objectContaining({
-        title: 'ALERT_QUIT_TITLE',
-        text: 'ALERT_QUIT_TEXT',
-        buttons: ['BUTTON_YES', 'BUTTON_NO'],
-        cancelable: true,
-      }),
+      expect.objectContaining({ title: 'Luk', text: 'Luk nu?', buttons: ['Jo', 'Nix'], cancelable: true }),
     ]);
     expect(app.pages.history).toEqual(before);
-    press_button('BUTTON_NO');
+    press_button('Nix');
     expect(app.pages.current?.name).toBe('PageFront');
     expect(app.pages.history).toEqual(before);
+  });
+
+  test('without a catalogue (Back during the splash) the question is in Danish, not raw keys', () => {
+    (app.data as { app_texts?: unknown }).app_texts = undefined;
+    const before = exit_calls();
+    app.pages.Back();
+    expect(system_alert.shown).toEqual([
+      expect.objectContaining({ title: 'Afslut', text: 'Vil du lukke appen?', buttons: ['Ja', 'Nej'] }),
+    ]);
+    press_button('Ja');
+    expect(exit_calls()).toBe(before + 1);
   });
 
   test('Android: Yes closes the app', () => {
     const before = exit_calls();
     app.pages.change('PageFront');
     app.pages.Back();
-    press_button('BUTTON_YES');
+    press_button('Ja');
     expect(exit_calls()).toBe(before + 1);
     expect(app.pages.history).toEqual([]);
   });
