@@ -94,7 +94,11 @@ export function book_download(
       const running = app.books.downloading_book_files;
       if (running) throw 'already downloading book nid: ' + running.nid;
       if (net.downloading_list) throw 'already downloading a favourite list';
-      const run = download(book, confirmed);
+      const run = download(book, confirmed).catch((e: unknown) => {
+        // Whatever ended the download, the slot is free again, or every later download is refused.
+        if (app.books.downloading_book_files === book) net.stop_and_reset_download();
+        throw e;
+      });
       ended = run.then(
         () => undefined,
         () => undefined,

@@ -365,7 +365,7 @@ describe('download lists that cannot be read', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await app.net.check_for_updates_to_downloaded_books('start');
       expect(system_alert.shown).toHaveLength(1);
-      expect(app.net.checking_for_updates_to_downloaded_books).toBe(true);
+      expect(app.net.checking_for_updates_to_downloaded_books).toBe(false);
       expect(device_files(documents_dir)).toEqual(book_1_files);
       expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
     },
@@ -429,6 +429,40 @@ describe('update check of downloaded books', () => {
     expect(device_files(documents_dir)[905]).toBe(file_sizes[905]);
     expect(system_alert.shown).toHaveLength(1);
     expect(app.settings.downloaded_books_by_nid).toEqual({ 2: true });
+  });
+
+  test('a server that keeps failing holds no download between the retries: a user download goes ahead', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, { 905: 1 });
+    app.settings.downloaded_books_by_nid = { 2: true };
+    const host = app.config.host;
+    app.config.host = 'http://127.0.0.1:1';
+    const check = jest.spyOn(app.net, 'check_for_updates_to_downloaded_books');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await app.net.check_for_updates_to_downloaded_books('start');
+    await jest.advanceTimersByTimeAsync(10_000);
+    // The retry has started; its failure ends before the user asks.
+    await check.mock.results[1]?.value;
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(app.books.downloading_book_files).toBeNull();
+    jest.useRealTimers();
+
+    app.config.host = host;
+    const { book } = await user_download(app, 1);
+    expect(system_alert.shown.map((d) => d.text)).not.toContain('Vent lidt');
+    expect(book.downloaded).toBe(true);
+    expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true, 2: true });
+  });
+
+  test('a check that fails where nothing expects it still frees the download slot', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, book_1_files);
+    app.settings.downloaded_books_by_nid = { 1: true };
+    jest.spyOn(Book.prototype, 'save').mockRejectedValueOnce(new Error('disk full'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await app.net.check_for_updates_to_downloaded_books('start');
+    expect(app.books.downloading_book_files).toBeNull();
+    expect(app.books.get_obj(1)!.downloading).toBe(false);
   });
 });
 
