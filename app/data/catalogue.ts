@@ -98,8 +98,15 @@ function show_parse_error(code: number, in_use: boolean) {
   });
 }
 
+const has_text = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * An update demand says something: one without a title or text to show would leave the user at an
+ * empty dialog with no way on, so it counts as none and the app goes on with its catalogue.
+ */
 function is_must_update(value: unknown): value is MustUpdateReply {
-  return is_map(value) && is_map(value.must_update);
+  if (!is_map(value) || !is_map(value.must_update)) return false;
+  return has_text(value.must_update.title) || has_text(value.must_update.text);
 }
 
 function text_length_of(document: unknown): unknown {
