@@ -121,11 +121,9 @@ export function book_download(
 
     stop_download_and_error_out(reply, error) {
       net.stop_and_reset_download();
+      // Only a text from the server is shown as it is; anything else gets the failure's own text.
       const from_reply = reply?.error;
-      const message =
-        from_reply !== undefined && from_reply !== null && from_reply !== '' && from_reply !== false
-          ? String(from_reply)
-          : error_text(error);
+      const message = typeof from_reply === 'string' && from_reply !== '' ? from_reply : error_text(error);
       ui.s({
         title: 'ALERT_DOWNLOAD_ERROR_TITLE',
         text: 'ALERT_DOWNLOAD_ERROR_TEXT',

@@ -7,6 +7,7 @@ import { opened_urls } from '../../platform/links';
 import { eg } from '../../test/eg';
 import { body_of, start_loopback } from '../../platform/__tests__/loopback';
 import { cleanup, fresh_app } from '../../test/fresh_app';
+import { server_error_text } from '../net';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
 
@@ -144,6 +145,23 @@ describe('the change check against the reference server', () => {
       expect(app.data.songs_by_nid[12]?.title).toBe('Morgensang');
     },
   );
+
+  test.each<[string, unknown]>([
+    ['an object', { code: 7, message: 'intern' }],
+    ['a list', ['fejl']],
+  ])('a length reply whose error is %s: the download error with a text, not raw JSON', async (_, error) => {
+    let broken = false;
+    const { app } = await length_reply_changed((reply) => (broken ? { ...reply, error } : reply));
+    // With a catalogue in use, the dialog carries its texts and the error in them.
+    await app.data.get_data_and_init_if_changed();
+    system_alert.shown.length = 0;
+    broken = true;
+    const outcome = await app.data.get_data_and_init_if_changed({ verbose: true });
+    expect(outcome).toBe(server_error_text);
+    expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([
+      ['Downloadfejl', 'Fejl: ' + server_error_text],
+    ]);
+  });
 
   test.each([
     ['err2: fetching the changed catalogue fails', 'get_session_data', '-- err2: '],

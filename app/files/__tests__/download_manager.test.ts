@@ -5,6 +5,8 @@ import type { App } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert';
 import { background_time_subscribers, end_background_time } from '../../platform/background_time';
 import { documents, excluded_from_backup } from '../../platform/fs';
+import { start_loopback } from '../../platform/__tests__/loopback';
+import { server_error_text } from '../../data/net';
 import {
   change_server_file,
   device_files,
@@ -314,6 +316,24 @@ describe('server replies', () => {
       title: 'Downloadfejl',
       text: 'Fejl:\nBogen 3 findes ikke længere',
     });
+  });
+
+  test('an error that is not a text: the download error with a text, not the raw value', async () => {
+    const { app } = await loaded_app(server);
+    const scripted = await start_loopback((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ error: { code: 7 } }));
+    });
+    app.config.host = scripted.url;
+    try {
+      await app.books.get_obj(1)!.download();
+    } finally {
+      await scripted.close();
+    }
+    expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([
+      ['Downloadfejl', 'Fejl:\n' + server_error_text],
+    ]);
+    expect(app.books.downloading_book_files).toBeNull();
   });
 });
 
