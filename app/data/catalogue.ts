@@ -32,6 +32,8 @@ export interface Catalogue extends CatalogueIndexes {
   init_json(document: unknown, source?: 'stored' | { text: string }): Promise<boolean>;
   /** data.json as a document, none when missing, not JSON or not a usable catalogue. */
   load_stored(): Promise<unknown>;
+  /** The last `load_stored` found a data.json it could not use (not JSON or not a catalogue). */
+  stored_unreadable: boolean;
   /** The write of the last catalogue taken from the server, until it ends. */
   pending_write: Promise<unknown> | null;
   /** Nothing on success; a failure text or the must-update reply otherwise. */
@@ -127,8 +129,10 @@ export function create_data(): Catalogue {
     ...empty_indexes(),
     prev_json: null,
     pending_write: null,
+    stored_unreadable: false,
 
     async load_stored() {
+      data.stored_unreadable = false;
       const text = await app.file.load_json_text(data_file_name, 'app.startup');
       if (text === undefined) return undefined;
       // Reading ends with the whole file decoded in one task; parsing gets a task of its own.
@@ -138,12 +142,14 @@ export function create_data(): Catalogue {
         document = JSON.parse(text);
       } catch (e) {
         debug.dd('data.load_stored: not JSON', e);
+        data.stored_unreadable = true;
         return undefined;
       }
       // A file of the wrong shape cannot be started from; the server's copy replaces it.
       const code = catalogue_error_code(document);
       if (code !== 0) {
         debug.dd('data.load_stored: not a catalogue, error code ' + code);
+        data.stored_unreadable = true;
         return undefined;
       }
       // Stored as the server sent it, the document carries no length of its own; the server
