@@ -32,6 +32,8 @@ export interface Catalogue extends CatalogueIndexes {
   init_json(document: unknown, source?: 'stored' | { text: string }): Promise<boolean>;
   /** data.json as a document, none when missing, not JSON or not a usable catalogue. */
   load_stored(): Promise<unknown>;
+  /** The last `load_stored` found a data.json it could not use (not JSON or not a catalogue). */
+  stored_unreadable: boolean;
   /** The write of the last catalogue taken from the server, until it ends. */
   pending_write: Promise<unknown> | null;
   /** Nothing on success; a failure text or the must-update reply otherwise. */
@@ -98,8 +100,15 @@ function show_parse_error(code: number, in_use: boolean) {
   });
 }
 
+const has_text = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * An update demand says something: one without a title or text to show would leave the user at an
+ * empty dialog with no way on, so it counts as none and the app goes on with its catalogue.
+ */
 function is_must_update(value: unknown): value is MustUpdateReply {
-  return is_map(value) && is_map(value.must_update);
+  if (!is_map(value) || !is_map(value.must_update)) return false;
+  return has_text(value.must_update.title) || has_text(value.must_update.text);
 }
 
 function text_length_of(document: unknown): unknown {
@@ -120,8 +129,10 @@ export function create_data(): Catalogue {
     ...empty_indexes(),
     prev_json: null,
     pending_write: null,
+    stored_unreadable: false,
 
     async load_stored() {
+      data.stored_unreadable = false;
       const text = await app.file.load_json_text(data_file_name, 'app.startup');
       if (text === undefined) return undefined;
       // Reading ends with the whole file decoded in one task; parsing gets a task of its own.
@@ -131,12 +142,14 @@ export function create_data(): Catalogue {
         document = JSON.parse(text);
       } catch (e) {
         debug.dd('data.load_stored: not JSON', e);
+        data.stored_unreadable = true;
         return undefined;
       }
       // A file of the wrong shape cannot be started from; the server's copy replaces it.
       const code = catalogue_error_code(document);
       if (code !== 0) {
         debug.dd('data.load_stored: not a catalogue, error code ' + code);
+        data.stored_unreadable = true;
         return undefined;
       }
       // Stored as the server sent it, the document carries no length of its own; the server

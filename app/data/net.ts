@@ -8,6 +8,9 @@ import { yield_to_ui } from './yield_to_ui';
 
 const large_reply = 100_000;
 
+/** The failure of a reply whose error is not a text: its raw form means nothing to the user. */
+export const server_error_text = 'Serveren svarede med en fejl. Prøv igen senere.';
+
 export type FormValue = string | number | boolean;
 
 export interface PostRequest {
@@ -85,7 +88,7 @@ export function create_net(): ServerClient {
         const error = reply.error;
         if (error !== undefined && error !== null && error !== '' && error !== false) {
           result.json = reply;
-          result.err = typeof error === 'string' ? error : JSON.stringify(error);
+          result.err = typeof error === 'string' ? error : server_error_text;
           return result;
         }
       }

@@ -94,7 +94,11 @@ export function book_download(
       const running = app.books.downloading_book_files;
       if (running) throw 'already downloading book nid: ' + running.nid;
       if (net.downloading_list) throw 'already downloading a favourite list';
-      const run = download(book, confirmed);
+      const run = download(book, confirmed).catch((e: unknown) => {
+        // Whatever ended the download, the slot is free again, or every later download is refused.
+        if (app.books.downloading_book_files === book) net.stop_and_reset_download();
+        throw e;
+      });
       ended = run.then(
         () => undefined,
         () => undefined,
@@ -117,11 +121,9 @@ export function book_download(
 
     stop_download_and_error_out(reply, error) {
       net.stop_and_reset_download();
+      // Only a text from the server is shown as it is; anything else gets the failure's own text.
       const from_reply = reply?.error;
-      const message =
-        from_reply !== undefined && from_reply !== null && from_reply !== '' && from_reply !== false
-          ? String(from_reply)
-          : error_text(error);
+      const message = typeof from_reply === 'string' && from_reply !== '' ? from_reply : error_text(error);
       ui.s({
         title: 'ALERT_DOWNLOAD_ERROR_TITLE',
         text: 'ALERT_DOWNLOAD_ERROR_TEXT',

@@ -51,6 +51,9 @@ export function update_check(
           await net.download_book_files(book, true);
         } catch (e) {
           debug.dd('-- update check of book ' + nid + ' failed, retrying: ', e);
+          // Until the retry, the user's own downloads may go ahead: a server that keeps failing
+          // must not refuse them for as long as it fails.
+          net.checking_for_updates_to_downloaded_books = false;
           retry();
           return;
         }

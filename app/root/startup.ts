@@ -31,6 +31,9 @@ function start_book_update_check() {
 }
 
 export const file_store_failed_title = 'Fejl ved opstart';
+export const stored_unreadable_title = 'Data kunne ikke læses';
+export const stored_unreadable_text =
+  'De data, der er gemt på enheden, kunne ikke læses. Appen skal bruge en aktiv internetforbindelse for at hente dem igen.';
 
 /**
  * Nothing can be kept on the device without the file store's folder, so start-up waits here, with
@@ -97,9 +100,17 @@ export function create_root_operations(): RootOperations {
         return;
       }
       if (!app.online) {
+        // A data.json that could not be used is no app update: say what happened and what helps.
+        const unreadable = app.data.stored_unreadable || (stored !== undefined && !require_new_data);
         ui.s({
-          title: 'ALERT_FIRST_START_OFFLINE_TITLE',
-          text: 'ALERT_FIRST_START_OFFLINE_TEXT',
+          ...(unreadable
+            ? {
+                title: ui.ll_or('ALERT_STORED_DATA_UNREADABLE_TITLE', stored_unreadable_title),
+                text: ui.ll_or('ALERT_STORED_DATA_UNREADABLE_TEXT', stored_unreadable_text),
+                translate: false,
+                translate_buttons: true,
+              }
+            : { title: 'ALERT_FIRST_START_OFFLINE_TITLE', text: 'ALERT_FIRST_START_OFFLINE_TEXT' }),
           buttons: { BUTTON_RETRY: () => app.startup() },
         });
         return;

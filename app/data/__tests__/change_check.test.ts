@@ -5,7 +5,9 @@ import type { App } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert';
 import { opened_urls } from '../../platform/links';
 import { eg } from '../../test/eg';
+import { body_of, start_loopback } from '../../platform/__tests__/loopback';
 import { cleanup, fresh_app } from '../../test/fresh_app';
+import { server_error_text } from '../net';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
 
@@ -90,6 +92,75 @@ describe('the change check against the reference server', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(opened_urls.at(-1)).toBe(must_update.link);
     expect(app.data.prev_json).toBeNull();
+  });
+
+  /** The reference server behind a loopback proxy that changes its reply to the length request. */
+  async function length_reply_changed(change: (reply: Record<string, unknown>) => unknown) {
+    server = await start_test_server(catalogue());
+    const target = server.url;
+    const proxy = await start_loopback(async (req, res) => {
+      const body = await body_of(req);
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).filter(
+          (e): e is [string, string] =>
+            typeof e[1] === 'string' && !['host', 'content-length'].includes(e[0]),
+        ),
+      );
+      const reply = await fetch(target + (req.url ?? ''), {
+        method: req.method,
+        headers,
+        body: new Uint8Array(body),
+      });
+      let text = await reply.text();
+      if (body.toString('latin1').includes('just_output_length'))
+        text = JSON.stringify(change(JSON.parse(text)));
+      const cookies = reply.headers.getSetCookie();
+      if (cookies.length > 0) res.setHeader('set-cookie', cookies);
+      res.setHeader('content-type', 'application/json');
+      res.end(text);
+    });
+    const close_server = server.close.bind(server);
+    server.close = async () => {
+      await proxy.close();
+      await close_server();
+    };
+    const fresh = fresh_app({ host: proxy.url });
+    fresh.app.online = true;
+    return fresh;
+  }
+
+  test.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['empty texts', { title: '', text: ' ', button_label: 'OK', link: 'https://example.org' }],
+    ['texts that are not text', { title: 7, text: { da: 'Opdater' } }],
+    ['an empty text', ''],
+  ])(
+    'must_update with %s is no update demand: no dialog, the catalogue is fetched',
+    async (_, must_update) => {
+      const { app } = await length_reply_changed((reply) => ({ ...reply, must_update }));
+      const sent = record_requests(app);
+      expect(await app.data.get_data_and_init_if_changed({ verbose: true })).toBeUndefined();
+      expect(sent).toEqual([{ just_output_length: true }, { get_session_data: true }]);
+      expect(system_alert.shown.filter((d) => d.text !== motd)).toEqual([]);
+      expect(app.data.songs_by_nid[12]?.title).toBe('Morgensang');
+    },
+  );
+
+  test.each<[string, unknown]>([
+    ['an object', { code: 7, message: 'intern' }],
+    ['a list', ['fejl']],
+  ])('a length reply whose error is %s: the download error with a text, not raw JSON', async (_, error) => {
+    let broken = false;
+    const { app } = await length_reply_changed((reply) => (broken ? { ...reply, error } : reply));
+    // With a catalogue in use, the dialog carries its texts and the error in them.
+    await app.data.get_data_and_init_if_changed();
+    system_alert.shown.length = 0;
+    broken = true;
+    const outcome = await app.data.get_data_and_init_if_changed({ verbose: true });
+    expect(outcome).toBe(server_error_text);
+    expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([
+      ['Downloadfejl', 'Fejl: ' + server_error_text],
+    ]);
   });
 
   test.each([

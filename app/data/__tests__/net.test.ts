@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { analytics_records } from '../../platform/analytics';
+import { server_error_text } from '../net';
 import { eg } from '../../test/eg';
 import { cleanup, fresh_app } from '../../test/fresh_app';
 import { start_test_server, type TestServer } from '../../test/server';
@@ -78,6 +79,18 @@ describe('post against scripted replies', () => {
       { err: 'x', json: { error: 'x', delete_files: [1], _text_length: 32 } },
     ],
     ['a list reply', 200, '[{"nid":1}]', { err: '', json: [{ nid: 1 }], text: '[{"nid":1}]' }],
+    [
+      'an error that is an object',
+      200,
+      '{"error":{"code":7}}',
+      { err: server_error_text, json: { error: { code: 7 }, _text_length: 20 } },
+    ],
+    [
+      'an error that is a number',
+      200,
+      '{"error":5}',
+      { err: server_error_text, json: { error: 5, _text_length: 11 } },
+    ],
   ])('%s', async (_, status, body, expected) => {
     const server = await scripted_server(status, body);
     const { app } = fresh_app({ host: server.url });

@@ -5,6 +5,8 @@ import type { App } from '../../core/app';
 import { press_button, system_alert } from '../../platform/alert';
 import { background_time_subscribers, end_background_time } from '../../platform/background_time';
 import { documents, excluded_from_backup } from '../../platform/fs';
+import { start_loopback } from '../../platform/__tests__/loopback';
+import { server_error_text } from '../../data/net';
 import {
   change_server_file,
   device_files,
@@ -355,6 +357,24 @@ describe('server replies', () => {
       text: 'Fejl:\nBogen 3 findes ikke længere',
     });
   });
+
+  test('an error that is not a text: the download error with a text, not the raw value', async () => {
+    const { app } = await loaded_app(server);
+    const scripted = await start_loopback((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ error: { code: 7 } }));
+    });
+    app.config.host = scripted.url;
+    try {
+      await app.books.get_obj(1)!.download();
+    } finally {
+      await scripted.close();
+    }
+    expect(system_alert.shown.map((d) => [d.title, d.text])).toEqual([
+      ['Downloadfejl', 'Fejl:\n' + server_error_text],
+    ]);
+    expect(app.books.downloading_book_files).toBeNull();
+  });
 });
 
 describe('download lists that cannot be read', () => {
@@ -405,7 +425,7 @@ describe('download lists that cannot be read', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await app.net.check_for_updates_to_downloaded_books('start');
       expect(system_alert.shown).toHaveLength(1);
-      expect(app.net.checking_for_updates_to_downloaded_books).toBe(true);
+      expect(app.net.checking_for_updates_to_downloaded_books).toBe(false);
       expect(device_files(documents_dir)).toEqual(book_1_files);
       expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true });
     },
@@ -469,6 +489,40 @@ describe('update check of downloaded books', () => {
     expect(device_files(documents_dir)[905]).toBe(file_sizes[905]);
     expect(system_alert.shown).toHaveLength(1);
     expect(app.settings.downloaded_books_by_nid).toEqual({ 2: true });
+  });
+
+  test('a server that keeps failing holds no download between the retries: a user download goes ahead', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, { 905: 1 });
+    app.settings.downloaded_books_by_nid = { 2: true };
+    const host = app.config.host;
+    app.config.host = 'http://127.0.0.1:1';
+    const check = jest.spyOn(app.net, 'check_for_updates_to_downloaded_books');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await app.net.check_for_updates_to_downloaded_books('start');
+    await jest.advanceTimersByTimeAsync(10_000);
+    // The retry has started; its failure ends before the user asks.
+    await check.mock.results[1]?.value;
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(app.books.downloading_book_files).toBeNull();
+    jest.useRealTimers();
+
+    app.config.host = host;
+    const { book } = await user_download(app, 1);
+    expect(system_alert.shown.map((d) => d.text)).not.toContain('Vent lidt');
+    expect(book.downloaded).toBe(true);
+    expect(app.settings.downloaded_books_by_nid).toEqual({ 1: true, 2: true });
+  });
+
+  test('a check that fails where nothing expects it still frees the download slot', async () => {
+    const { app, documents_dir } = await loaded_app(server);
+    put_device_files(documents_dir, book_1_files);
+    app.settings.downloaded_books_by_nid = { 1: true };
+    jest.spyOn(Book.prototype, 'save').mockRejectedValueOnce(new Error('disk full'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await app.net.check_for_updates_to_downloaded_books('start');
+    expect(app.books.downloading_book_files).toBeNull();
+    expect(app.books.get_obj(1)!.downloading).toBe(false);
   });
 });
 

@@ -11,6 +11,7 @@ import { cleanup, fresh_app, settle, until } from '../../test/fresh_app';
 import { record_requests } from '../../test/record_requests';
 import { start_test_server, type TestServer } from '../../test/server';
 import { body_of, start_loopback } from '../../platform/__tests__/loopback';
+import { stored_unreadable_text, stored_unreadable_title } from '../startup';
 
 let server: TestServer;
 let wrong_shape: { url: string; close(): Promise<void> };
@@ -373,10 +374,44 @@ describe('a catalogue the app cannot use', () => {
         expect(app.started).toBe(true);
         expect(Object.keys(app.data.songs_by_nid)).toHaveLength(3);
       } else {
-        expect(titles()).toEqual(['Ikke online']);
+        expect(titles()).toEqual([stored_unreadable_title]);
         expect(app.started).toBe(false);
         expect(app.state.show_splash).toBe(true);
       }
+    },
+  );
+
+  test.each<[string, (text: string) => string]>([
+    ['not JSON', () => '{"books": ['],
+    ['books that are a map', (text) => JSON.stringify({ ...JSON.parse(text), books: { 1: {} } })],
+  ])(
+    'offline with a data.json that is %s: says the stored data could not be read, retry online recovers and keeps the settings',
+    async (_, corrupt) => {
+      const documents_dir = await completed_first_start();
+      const file = path.join(documents_dir, 'data.json');
+      writeFileSync(file, corrupt(readFileSync(file, 'utf8')));
+      const record = JSON.parse((await kv.getItem('settings')) ?? '{}');
+      await kv.setItem('settings', JSON.stringify({ ...record, song_font_size: 21 }));
+      system_alert.shown.length = 0;
+      const { app, pages_shown } = prepare({ keep_storage_of: documents_dir, connected: false });
+      await app.init();
+      expect(system_alert.shown).toEqual([
+        expect.objectContaining({
+          title: stored_unreadable_title,
+          text: stored_unreadable_text,
+          buttons: ['Prøv igen'],
+          cancelable: false,
+        }),
+      ]);
+      expect(app.state.show_splash).toBe(true);
+
+      set_connected(true);
+      await until(() => app.online, 'online');
+      press_button('Prøv igen');
+      await until(() => app.started, 'the retried start');
+      expect(pages_shown).toEqual(['PageFront']);
+      expect(app.settings.song_font_size).toBe(21);
+      expect(app.data.books.map((b) => b.nid)).toEqual([1, 2]);
     },
   );
 });
