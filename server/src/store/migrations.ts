@@ -12,7 +12,8 @@ export const VERSION_TABLE = `CREATE TABLE IF NOT EXISTS schema_version (
 /** The migrations a database at `current` still needs, in order; refuses one newer than this server. */
 export function pending_migrations<Db>(migrations: Migration<Db>[], current: number): Migration<Db>[] {
   migrations.forEach((m, i) => {
-    if (m.version !== i + 1) throw new Error(`migration ${m.name} is numbered ${m.version}, expected ${i + 1}`);
+    if (m.version !== i + 1)
+      throw new Error(`migration ${m.name} is numbered ${m.version}, expected ${i + 1}`);
   });
   if (current > migrations.length) {
     throw new Error(

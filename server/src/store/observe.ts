@@ -33,7 +33,10 @@ export function observe_store(backend: StoreBackend, deadline_ms: number): Store
     let timer: NodeJS.Timeout | undefined;
     const deadline = new Promise<never>((_, reject) => {
       if (Number.isFinite(limit_ms))
-        timer = setTimeout(() => reject(new StoreUnavailable(operation, `no answer within ${limit_ms} ms`)), limit_ms);
+        timer = setTimeout(
+          () => reject(new StoreUnavailable(operation, `no answer within ${limit_ms} ms`)),
+          limit_ms,
+        );
     });
     try {
       return await Promise.race([work(), deadline]);

@@ -59,7 +59,10 @@ async function migrate(client: ClientBase): Promise<Buffer> {
 }
 
 /** The store for several server processes: one PostgreSQL database named by a connection URL. */
-export async function open_postgresql_store(database_url: string, options: StoreOptions): Promise<StoreBackend> {
+export async function open_postgresql_store(
+  database_url: string,
+  options: StoreOptions,
+): Promise<StoreBackend> {
   const { quotas, retention, limits } = options;
   const pool = new Pool({
     connectionString: database_url,
@@ -170,10 +173,10 @@ export async function open_postgresql_store(database_url: string, options: Store
       const verdict = judge_session(id, seen_at, now, retention, ids.issued_at);
       if (verdict === 'refuse') return false;
       if (verdict === 'store')
-        await query('INSERT INTO sessions (id, created_at, seen_at) VALUES ($1, $2, $2) ON CONFLICT (id) DO NOTHING', [
-          id,
-          now,
-        ]);
+        await query(
+          'INSERT INTO sessions (id, created_at, seen_at) VALUES ($1, $2, $2) ON CONFLICT (id) DO NOTHING',
+          [id, now],
+        );
       if (verdict === 'touch') await query('UPDATE sessions SET seen_at = $1 WHERE id = $2', [now, id]);
       remember(id, now);
       return true;

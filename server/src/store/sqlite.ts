@@ -24,7 +24,8 @@ function migrate(db: Database.Database): Buffer {
   return db
     .transaction(() => {
       db.exec(VERSION_TABLE);
-      const current = (db.prepare('SELECT MAX(version) FROM schema_version').pluck().get() as number | null) ?? 0;
+      const current =
+        (db.prepare('SELECT MAX(version) FROM schema_version').pluck().get() as number | null) ?? 0;
       for (const m of pending_migrations(sqlite_migrations, current)) {
         if (typeof m.up === 'string') db.exec(m.up);
         else void m.up(db);
@@ -73,7 +74,9 @@ export function open_sqlite_store(data_dir: string, options: StoreOptions): Stor
 
   const q = {
     session_get: db.prepare<[string], { seen_at: number }>('SELECT seen_at FROM sessions WHERE id = ?'),
-    session_add: db.prepare('INSERT INTO sessions (id, created_at, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'),
+    session_add: db.prepare(
+      'INSERT INTO sessions (id, created_at, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
     session_touch: db.prepare('UPDATE sessions SET seen_at = ? WHERE id = ?'),
     hit: db.prepare(
       'INSERT INTO hits (song_nid, count) VALUES (?, 1) ON CONFLICT(song_nid) DO UPDATE SET count = count + 1',

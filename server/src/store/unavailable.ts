@@ -18,7 +18,8 @@ const code_of = (e: unknown): string => String((e as { code?: unknown } | null)?
 const PG_UNAVAILABLE = /^(08...|57P0.|53...|57014|25P03|55P03)$/;
 const NETWORK = /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN)$/;
 // what the pg client raises without a code
-const PG_CLIENT = /timeout exceeded when trying to connect|Connection terminated|Query read timeout|not queryable/i;
+const PG_CLIENT =
+  /timeout exceeded when trying to connect|Connection terminated|Query read timeout|not queryable/i;
 
 /** Whether a PostgreSQL (pg) error means the database is out of reach rather than the query wrong. */
 export function postgresql_unavailable(e: unknown): boolean {
