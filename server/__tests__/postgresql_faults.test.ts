@@ -1,6 +1,6 @@
 import { start_fixture_server, type Harness } from './fixture';
 import { start_private_cluster } from './private_cluster';
-import { expect_unavailable, new_cookie, store_requests } from './store_routes';
+import { expect_unavailable, new_cookie, store_requests } from './store_helpers';
 import { test_database_url } from './stores';
 
 const run = test_database_url ? describe : describe.skip;

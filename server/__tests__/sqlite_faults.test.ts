@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { postgresql_unavailable, sqlite_unavailable } from '../src/store/unavailable';
 import { start_fixture_server, type Harness } from './fixture';
-import { expect_unavailable, new_cookie, store_requests } from './store_routes';
+import { expect_unavailable, new_cookie, store_requests } from './store_helpers';
 
 describe('a SQLite file another process holds locked', () => {
   let h: Harness;

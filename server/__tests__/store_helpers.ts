@@ -1,4 +1,37 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { Client } from 'pg';
+
 import type { Harness } from './fixture';
+
+/** Runs one statement on the server's database behind its back, as an operator or a fault would. */
+export async function run_sql(
+  h: Harness,
+  sql: string,
+  params: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
+  if (h.database_url) {
+    const client = new Client({ connectionString: h.database_url });
+    await client.connect();
+    try {
+      return (await client.query(sql, params)).rows;
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(path.join(h.data_dir, 'vimmela.sqlite'));
+  try {
+    const statement = db.prepare(sql.replace(/\$\d+/g, '?'));
+    return statement.reader
+      ? (statement.all(...params) as Record<string, unknown>[])
+      : (statement.run(...params), []);
+  } finally {
+    db.close();
+  }
+}
+
+export const count_rows = async (h: Harness, table: string) =>
+  Number((await run_sql(h, `SELECT COUNT(*) AS n FROM ${table}`))[0]!.n);
 
 /**
  * One request to each route that needs the store, by name. `cookie` is a session cookie the
