@@ -4,7 +4,10 @@ import { Client } from 'pg';
 
 import type { Harness } from './fixture';
 
-/** Runs one statement on the server's database behind its back, as an operator or a fault would. */
+/**
+ * Runs one statement on the server's database behind its back, as an operator or a fault would.
+ * Parameters are $1, $2, ... in order, each used once (SQLite takes them by position).
+ */
 export async function run_sql(
   h: Harness,
   sql: string,
