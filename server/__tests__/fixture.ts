@@ -138,6 +138,8 @@ export function write_catalogue(dir: string, document: Doc = fixture_document(),
 export interface Harness extends RunningServer {
   catalogue_dir: string;
   data_dir: string;
+  /** The PostgreSQL database in use, if the store is one. */
+  database_url?: string;
   /** Posts a multipart form (version and platform first, as the app does). */
   post(
     endpoint: string,
@@ -206,6 +208,7 @@ export async function start_fixture_server(
     ...server,
     catalogue_dir,
     data_dir,
+    database_url,
     post,
     post_json,
     async session() {

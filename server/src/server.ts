@@ -14,8 +14,9 @@ import { record_routes } from './routes/records';
 import { search_routes } from './routes/search';
 import { static_routes } from './routes/static';
 import { register_security_headers } from './security_headers';
-import { read_server_settings, type Operation } from './server_settings';
+import { read_server_settings, type Operation, type StoreSettings } from './server_settings';
 import { open_store, type Store } from './store';
+import { reply_if_store_unavailable } from './store_unavailable_reply';
 
 export interface Timeouts {
   /** Until a request is wholly received. */
@@ -56,7 +57,7 @@ export interface ServerOptions {
   /** The base URL written into the catalogue's `url` values; the listening URL by default. */
   public_url?: string;
   /** Overrides of server.json's operating settings. */
-  operation?: Partial<Operation>;
+  operation?: Partial<Omit<Operation, 'store'>> & { store?: Partial<StoreSettings> };
   /** Code look-ups allowed per client and window (user data import); overrides the setting. */
   code_lookup_limit?: { max: number; window_ms: number };
   /** Online searches stop once the result holds more than this many entries. */
@@ -109,7 +110,11 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
   // fail before listening when the catalogue cannot be served at all
   const document = read_document(catalogue_dir);
   const settings = read_server_settings(catalogue_dir, options.min_version);
-  settings.operation = { ...settings.operation, ...options.operation };
+  settings.operation = {
+    ...settings.operation,
+    ...options.operation,
+    store: { ...settings.operation.store, ...options.operation?.store },
+  };
   const op = settings.operation;
   const timeouts = { ...default_timeouts, ...options.timeouts };
   const day = 24 * 3600 * 1000;
@@ -127,6 +132,7 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
         user_data_ms: Math.round(op.user_data_days * day),
         diagnostics_ms: Math.round(op.diagnostics_days * day),
       },
+      limits: op.store,
     },
   );
 
@@ -172,6 +178,8 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
 
   app.setErrorHandler((error: FastifyError | HttpError | ReplyError, _request, reply) => {
     if (error instanceof ReplyError) return reply.code(200).send({ error: error.message, ...error.extra });
+    const unavailable = reply_if_store_unavailable(error, reply, op.store.retry_after_s, log);
+    if (unavailable) return unavailable;
     const status = error.statusCode ?? 500;
     // a refused body may not have been read to its end: the connection is not reused
     if (status === 413) reply.header('Connection', 'close');

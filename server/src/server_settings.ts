@@ -34,6 +34,22 @@ export interface Operation {
   /** Uploads, diagnostics and error reports per client and minute, each route on its own. */
   writes_per_minute: number;
   code_lookups_per_minute: number;
+  store: StoreSettings;
+}
+
+/** The store's connections and time limits, and the wait a client is told of while it is unavailable. */
+export interface StoreSettings {
+  /** PostgreSQL connections per server process. */
+  pool_size: number;
+  connect_timeout_ms: number;
+  /** A statement, and any one store operation of a request, is given up after this. */
+  statement_timeout_ms: number;
+  /** An unused PostgreSQL connection is closed after this. */
+  idle_timeout_ms: number;
+  /** SQLite waits this long for a lock another process holds; the whole process waits with it. */
+  sqlite_busy_timeout_ms: number;
+  /** Sent as Retry-After with a 503 while the store cannot be used. */
+  retry_after_s: number;
 }
 
 export const default_operation: Operation = {
@@ -45,6 +61,14 @@ export const default_operation: Operation = {
   quota_mb: { user_data: 1024, diagnostics: 512, error_reports: 256 },
   writes_per_minute: 20,
   code_lookups_per_minute: 10,
+  store: {
+    pool_size: 10,
+    connect_timeout_ms: 3000,
+    statement_timeout_ms: 3000,
+    idle_timeout_ms: 30_000,
+    sqlite_busy_timeout_ms: 1000,
+    retry_after_s: 5,
+  },
 };
 
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
@@ -73,17 +97,23 @@ function operation_errors(value: Record<string, unknown>): string[] {
     if (value[key] !== undefined && !positive(value[key]))
       errors.push(`server.json: "${key}" must be a positive number`);
   }
-  const quota = value.quota_mb;
-  if (quota !== undefined) {
-    if (!is_map(quota)) errors.push('server.json: "quota_mb" must be an object');
-    else {
-      for (const [key, v] of Object.entries(quota)) {
-        if (!(key in default_operation.quota_mb)) errors.push(`server.json: unknown table "quota_mb.${key}"`);
-        else if (!positive(v)) errors.push(`server.json: "quota_mb.${key}" must be a positive number`);
-      }
-    }
-  }
+  errors.push(...group_errors(value, 'quota_mb', 'table'));
+  errors.push(...group_errors(value, 'store', 'setting'));
+  const pool_size = (value.store as Record<string, unknown> | undefined)?.pool_size;
+  if (positive(pool_size) && !Number.isInteger(pool_size))
+    errors.push('server.json: "store.pool_size" must be a whole number');
   return errors;
+}
+
+/** Problems of a group of positive numbers such as "quota_mb": each must be known and positive. */
+function group_errors(value: Record<string, unknown>, group: 'quota_mb' | 'store', what: string): string[] {
+  const given = value[group];
+  if (given === undefined) return [];
+  if (!is_map(given)) return [`server.json: "${group}" must be an object`];
+  return Object.entries(given).flatMap(([key, v]) => {
+    if (!(key in default_operation[group])) return [`server.json: unknown ${what} "${group}.${key}"`];
+    return positive(v) ? [] : [`server.json: "${group}.${key}" must be a positive number`];
+  });
 }
 
 function read_operation(raw: Record<string, unknown>): Operation {
@@ -98,6 +128,7 @@ function read_operation(raw: Record<string, unknown>): Operation {
     quota_mb: { ...default_operation.quota_mb, ...(is_map(raw.quota_mb) ? raw.quota_mb : {}) },
     writes_per_minute: pick('writes_per_minute'),
     code_lookups_per_minute: pick('code_lookups_per_minute'),
+    store: { ...default_operation.store, ...(is_map(raw.store) ? raw.store : {}) },
   };
 }
 
