@@ -226,6 +226,8 @@ const config: ExpoConfig = {
     ...firebase_plugins,
   ],
   extra: {
+    // A dynamic configuration cannot take the id `eas init` would write: it comes from the environment.
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
     // Empty production URL on the web means "the origin the app was served from".
     production_server_url,
     development_server_url,

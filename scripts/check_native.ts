@@ -161,7 +161,10 @@ function check_profiles(): void {
   const eas = JSON.parse(readFileSync(path.join(repo_root, 'eas.json'), 'utf8')) as Parameters<
     typeof check_build_profiles
   >[0];
-  check_build_profiles(eas, build_address_problem);
+  const { dependencies } = JSON.parse(readFileSync(path.join(repo_root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  check_build_profiles(eas, build_address_problem, dependencies);
   process.stderr.write('native: every build profile starts and finds its server\n');
 }
 

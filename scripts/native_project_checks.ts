@@ -401,6 +401,7 @@ interface EasProfile {
 export function check_build_profiles(
   eas: { cli?: { appVersionSource?: string }; build?: Record<string, EasProfile> },
   address_problem: (profile: string, server_url: string, dev_server_url: string | undefined) => string | null,
+  dependencies: Record<string, string>,
 ): void {
   assert.equal(eas.cli?.appVersionSource, 'remote', 'eas.json: cli.appVersionSource');
   const profiles = eas.build ?? {};
@@ -411,7 +412,9 @@ export function check_build_profiles(
   );
   assert.equal(profiles.production?.autoIncrement, true, 'eas.json: production autoIncrement');
   const development = profiles.development ?? {};
-  if (!development.developmentClient) {
+  if (development.developmentClient) {
+    assert.ok(dependencies['expo-dev-client'], 'expo-dev-client for the development profile');
+  } else {
     assert.doesNotMatch(
       development.android?.gradleCommand ?? '',
       /Debug/i,
