@@ -36,8 +36,9 @@ export function store_images(): Record<string, Buffer> {
     'icon.png': without_alpha(app_icon_png(1024)),
     // 0.5 of the side keeps the harp's corners inside the mask's circle of 61 %.
     'adaptive_foreground.png': harp_png(1024, 0.5, null),
-    // Android draws it in a 288-unit box: 1152 px is sharp up to the densest screens.
-    'splash.png': harp_png(1152, 1, null),
+    // Android 12 and later show it inside a circle of two thirds of its box: 0.75 keeps the
+    // harp's corners in; 1152 px is sharp up to the densest screens.
+    'splash.png': harp_png(1152, 0.75, null),
   };
 }
 

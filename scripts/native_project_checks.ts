@@ -181,7 +181,17 @@ function check_android_pictures(dir: string): void {
     /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/,
     'the splash theme uses the splash background',
   );
-  assert_harp_picture(path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'), true, 'splash picture');
+  const splash_logo = path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png');
+  assert_harp_picture(splash_logo, true, 'splash picture');
+  // Android 12 and later cut the splash picture to a circle of two thirds of its side.
+  const logo = PNG.sync.read(readFileSync(splash_logo));
+  let outside = 0;
+  for (let y = 0; y < logo.height; y += 4)
+    for (let x = 0; x < logo.width; x += 4) {
+      const alpha = logo.data[(y * logo.width + x) * 4 + 3] ?? 0;
+      if (alpha > 0 && Math.hypot(x - logo.width / 2, y - logo.height / 2) > logo.width / 3) outside++;
+    }
+  assert.equal(outside, 0, `the splash picture inside the circle Android shows of it (${splash_logo})`);
 }
 
 /** The strings of a plist array under key, or undefined when the key is missing. */
