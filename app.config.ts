@@ -63,6 +63,7 @@ const address_problem = build_address_problem(
   process.env.EXPO_PUBLIC_DEV_SERVER_URL,
 );
 if (address_problem) throw new Error(address_problem);
+
 // Analytics: a Firebase web configuration as JSON text, and the native configuration files.
 // A build given none of them reports analytics to the debug log only.
 function firebase_web_config(): Record<string, string> | null {

@@ -150,7 +150,9 @@ export function check_android_project(dir: string): void {
 /** The launcher's adaptive icon (the app's harp on its blue) and the splash in the same colours. */
 function check_android_pictures(dir: string): void {
   const res = path.join(dir, 'app', 'src', 'main', 'res');
-  const adaptive = read(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  const adaptive_file = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  assert.ok(existsSync(adaptive_file), `an adaptive icon (${adaptive_file})`);
+  const adaptive = read(adaptive_file);
   assert.match(
     adaptive,
     /<background android:drawable="@color\/iconBackground"\/>/,
