@@ -1,4 +1,4 @@
-import type { AudioCallbacks, AudioPlayer, AudioService } from './contract';
+import type { AudioCallbacks, AudioPlayer, AudioService, NowPlaying } from './contract';
 
 /**
  * Node side: nothing can sound here, so players are recorded and a test plays the part of the
@@ -10,11 +10,14 @@ export interface FakePlayerRecord {
   position: number;
   duration: number;
   seeks: number[];
+  /** What the lock screen shows for it: set at its first play, cleared when it is released. */
+  lock_screen: NowPlaying | null;
 }
 
 interface Live {
   record: FakePlayerRecord;
   callbacks: AudioCallbacks;
+  now_playing?: NowPlaying;
 }
 
 export const audio_players: FakePlayerRecord[] = [];
@@ -83,6 +86,7 @@ function player_for(entry: Live): AudioPlayer {
       if (!usable()) return;
       if (r.state === 'stopped' && r.position >= r.duration) r.position = 0;
       r.state = 'playing';
+      if (entry.now_playing) r.lock_screen = entry.now_playing;
     },
     pause() {
       if (r.state === 'playing') r.state = 'paused';
@@ -99,6 +103,7 @@ function player_for(entry: Live): AudioPlayer {
     },
     release() {
       r.state = 'released';
+      r.lock_screen = null;
     },
   };
 }
@@ -107,7 +112,7 @@ export const audio = {
   async setPlaybackCategory() {
     category_calls += 1;
   },
-  async load(source, callbacks: AudioCallbacks = {}) {
+  async load(source, callbacks: AudioCallbacks = {}, now_playing?: NowPlaying) {
     if (next_load_error !== null) {
       const message = next_load_error;
       next_load_error = null;
@@ -120,8 +125,9 @@ export const audio = {
       position: 0,
       duration: next_duration,
       seeks: [],
+      lock_screen: null,
     };
-    const entry = { record, callbacks };
+    const entry: Live = { record, callbacks, now_playing };
     audio_players.push(record);
     live.push(entry);
     return player_for(entry);

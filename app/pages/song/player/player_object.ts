@@ -7,6 +7,7 @@ import { ui } from '../../../ui/ui';
 import { numbered_upper_tabs, type DrawerObject, type UpperTabEntry } from '../drawer_object';
 import { create_shared_sound, player_flags, type SharedSound, type SoundOwner } from '../shared_sound';
 import { create_player_view, not_ready, type PlayerState } from './player_state';
+import { now_playing_of } from './now_playing';
 import { recording_source, recordings } from './recording_source';
 import { after_playback } from './repeat_rule';
 import { secs_to_string } from './secs_to_string';
@@ -141,17 +142,21 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
 
       let loaded = false;
       try {
-        const adapter_player = await audio.load(source, {
-          onEnd: () => {
-            if (loaded && app.sound === sound) sound.owner?.playback_ended(true);
+        const adapter_player = await audio.load(
+          source,
+          {
+            onEnd: () => {
+              if (loaded && app.sound === sound) sound.owner?.playback_ended(true);
+            },
+            onError: (message) => {
+              // Errors before loading reject the load below; later ones end the playback.
+              if (!loaded || app.sound !== sound) return;
+              debug.dd('-- playback failed', message);
+              sound.owner?.playback_ended(false);
+            },
           },
-          onError: (message) => {
-            // Errors before loading reject the load below; later ones end the playback.
-            if (!loaded || app.sound !== sound) return;
-            debug.dd('-- playback failed', message);
-            sound.owner?.playback_ended(false);
-          },
-        });
+          now_playing_of(for_song),
+        );
         if (dropped()) {
           adapter_player.release();
           return;
