@@ -22,6 +22,9 @@ export function loggable_url(url: string): string {
   return `${url.slice(0, at)}?${query}`;
 }
 
+/** Standard error, written at once so that no line is lost when the process ends. */
+export const standard_error = (): DestinationStream => pino.destination({ dest: 2, sync: true });
+
 /**
  * The server's log: JSON lines on the given stream, silent without one. Nothing in a line may
  * identify a user: requests are logged by route, status and duration alone (no address, no
@@ -44,7 +47,7 @@ export function create_logger(level: LogLevel, stream?: DestinationStream): Logg
       },
       serializers: { err: pino.stdSerializers.err },
     },
-    stream ?? pino.destination({ dest: 2, sync: true }),
+    stream ?? { write: () => {} },
   );
 }
 

@@ -76,6 +76,8 @@ export interface ServerOptions {
   operation?: Partial<Operation>;
   /** Overrides of server.json's log, metrics and readiness settings. */
   monitoring?: Partial<Monitoring>;
+  /** Serves /metrics on the main port to requests that carry this bearer token. */
+  metrics_token?: string;
   /** Where the JSON log lines go (standard error in a served process); none is silent. */
   log_stream?: DestinationStream;
   /** Code look-ups allowed per client and window (user data import); overrides the setting. */
@@ -141,6 +143,9 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
   const settings = read_server_settings(catalogue_dir, options.min_version);
   settings.operation = { ...settings.operation, ...options.operation };
   settings.monitoring = { ...settings.monitoring, ...options.monitoring };
+  if (options.metrics_token) {
+    settings.monitoring.metrics = { ...settings.monitoring.metrics, token: options.metrics_token };
+  }
   const op = settings.operation;
   const monitoring = settings.monitoring;
   const logger = create_logger(monitoring.log_level as LogLevel, options.log_stream);
