@@ -1,8 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { server_settings_errors } from '../src/server_settings';
-import { start_fixture_server, temp_dir, type Harness } from './fixture';
+import { start_fixture_server, write_web_dir, type Harness } from './fixture';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -11,12 +8,6 @@ afterEach(async () => {
 });
 
 const SHELL = '<!doctype html><title>vimmela</title>';
-
-function web_dir(): string {
-  const dir = temp_dir('web');
-  fs.writeFileSync(path.join(dir, 'index.html'), SHELL);
-  return dir;
-}
 
 describe('addresses of the app links, opened cold', () => {
   const long_list = `/liste?titel=Mine&sange=${Array.from({ length: 3000 }, (_, i) => 10 + i).join(',')}`;
@@ -33,7 +24,7 @@ describe('addresses of the app links, opened cold', () => {
     ['list of 3,000 songs', long_list],
     ['list, bad path', long_list.replace('/liste', '/liste/')],
   ])('get the app page, which reports the fault itself: %s', async (_name, target) => {
-    h = await start_fixture_server({ web_dir: web_dir() });
+    h = await start_fixture_server({ web_dir: write_web_dir(SHELL) });
     const res = await fetch(h.url + target);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -42,7 +33,7 @@ describe('addresses of the app links, opened cold', () => {
   });
 
   it('get the app page even past the size Node parses, with its status', async () => {
-    h = await start_fixture_server({ web_dir: web_dir() });
+    h = await start_fixture_server({ web_dir: write_web_dir(SHELL) });
     const res = await fetch(`${h.url}/liste?sange=${'1,'.repeat(10_000)}`);
     expect(res.status).toBe(431);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -51,7 +42,7 @@ describe('addresses of the app links, opened cold', () => {
   });
 
   it('leave the API and media to their JSON errors, and need a web app to get its page', async () => {
-    h = await start_fixture_server({ web_dir: web_dir() });
+    h = await start_fixture_server({ web_dir: write_web_dir(SHELL) });
     for (const target of ['/rest/%zz', '/images/%zz', '/images/a%00b', `/rest/json?${'a'.repeat(20_000)}`]) {
       const res = await fetch(h.url + target);
       expect([target.slice(0, 20), res.status >= 400, res.headers.get('content-type')]).toEqual([
@@ -106,7 +97,7 @@ describe('the app-links files', () => {
   it('are 404 while not configured, also with a web app', async () => {
     h = await start_fixture_server({
       server_json: { app_links: { ios: app_links.ios } },
-      web_dir: web_dir(),
+      web_dir: write_web_dir(SHELL),
     });
     const android = await fetch(`${h.url}/.well-known/assetlinks.json`);
     expect([android.status, android.headers.get('content-type')]).toEqual([

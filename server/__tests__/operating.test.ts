@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { server_settings_errors } from '../src/server_settings';
-import { start_fixture_server, type Harness } from './fixture';
+import { start_fixture_server, write_web_dir, type Harness } from './fixture';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -21,7 +21,7 @@ function log_lines() {
 
 describe('health and readiness', () => {
   it('are JSON; readiness fails while the store does not answer, health does not look at it', async () => {
-    h = await start_fixture_server({ web_dir: undefined });
+    h = await start_fixture_server({ web_dir: write_web_dir() });
     for (const route of ['/healthz', '/readyz']) {
       const res = await fetch(h.url + route);
       expect([route, res.status, res.headers.get('content-type'), await res.json()]).toEqual([
@@ -55,8 +55,10 @@ describe('metrics', () => {
   const token = 'a-long-enough-metrics-token';
 
   it('are not served unless configured, and the settings never serve them openly', async () => {
-    h = await start_fixture_server();
-    expect((await fetch(`${h.url}/metrics`)).status).toBe(404);
+    h = await start_fixture_server({ web_dir: write_web_dir() });
+    // not the web app's page either
+    const res = await fetch(`${h.url}/metrics`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([404, expect.stringMatching(/json/)]);
     expect(h.metrics_url).toBeUndefined();
     expect(server_settings_errors({ metrics: {} }).join()).toMatch(/"port" of its own or a "token"/);
     expect(server_settings_errors({ metrics: { token: 'short' } }).join()).toMatch(/at least 16/);
