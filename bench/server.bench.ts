@@ -264,7 +264,7 @@ async function two_processes(
       const answers = await timed_load(urls, [request], CONNECTIONS, SECONDS);
       const measured = summary(answers, SECONDS);
       const errors = Object.values(measured.by_kind).reduce((a, b) => a + b, 0);
-      const bare = await floor(1024);
+      const bare = await floor(Math.round(measured.bytes_per_request));
       const base = await load(bare.url, { ...target, path: '' });
       await bare.app.close();
       console.log(
@@ -300,16 +300,15 @@ async function two_processes(
       thawed_at = Date.now();
     }
     const during = answers.filter((a) => a.started >= froze_at && a.started < thawed_at);
-    const slowest = Math.max(0, ...during.map((a) => a.ms));
+    const slowest = Math.round(Math.max(0, ...during.map((a) => a.ms)));
     const failed = (a: (typeof answers)[number]) => a.status === 'error' || a.status >= 500;
     // back to full service once every failure and every request held over the stop has been answered
     const recovered_ms = Math.max(
       0,
       ...answers
         .filter((a) => a.started + a.ms >= thawed_at && (failed(a) || a.started < thawed_at))
-        .map((a) => a.started + a.ms - thawed_at),
+        .map((a) => Math.round(a.started + a.ms - thawed_at)),
     );
-    const down = summary(during, down_ms / 1000);
     const statuses: Record<string, number> = {};
     for (const a of during) statuses[String(a.status)] = (statuses[String(a.status)] ?? 0) + 1;
     const after = summary(
@@ -331,7 +330,6 @@ async function two_processes(
     );
     if (slowest > STATEMENT_TIMEOUT_MS + 100 || recovered_ms > 1000) met = false;
     if (during.some((a) => a.status === 'error')) met = false;
-    void down;
 
     const samples: number[][] = processes.map(() => []);
     await timed_load(urls, mix, CONNECTIONS, MEMORY_SECONDS, (elapsed) => {

@@ -93,6 +93,7 @@ interface Answer {
   started: number;
   ms: number;
   status: number | 'error';
+  bytes: number;
 }
 
 /**
@@ -124,10 +125,12 @@ export async function timed_load(
               },
               (error) => (error ? reject(error) : resolve()),
             );
-            instance.on('response', (_client: unknown, status: number, _bytes: number, ms: number) => {
-              answers.push({ started: Date.now() - ms, ms, status });
+            instance.on('response', (_client: unknown, status: number, bytes: number, ms: number) => {
+              answers.push({ started: Date.now() - ms, ms, status, bytes });
             });
-            instance.on('reqError', () => answers.push({ started: Date.now(), ms: 0, status: 'error' }));
+            instance.on('reqError', () =>
+              answers.push({ started: Date.now(), ms: 0, status: 'error', bytes: 0 }),
+            );
           }),
       ),
     );
@@ -149,7 +152,14 @@ export function summary(answers: Answer[], seconds: number) {
     const ok = typeof a.status === 'number' && a.status < 400;
     if (!ok) by_kind[String(a.status)] = (by_kind[String(a.status)] ?? 0) + 1;
   }
-  return { rps: answers.length / seconds, p50: percentile(ms, 50), p99: percentile(ms, 99), by_kind };
+  const bytes = answers.reduce((sum, a) => sum + a.bytes, 0);
+  return {
+    rps: answers.length / seconds,
+    p50: Math.round(percentile(ms, 50)),
+    p99: Math.round(percentile(ms, 99)),
+    by_kind,
+    bytes_per_request: bytes / Math.max(1, answers.length),
+  };
 }
 
 /** Stops (SIGSTOP) every process of the cluster, as a hung database host would look. */
