@@ -37,7 +37,7 @@ export function app_shell(web_dir: string | undefined) {
      * (headers too large), when its request line asks for an app address.
      */
     raw_body(raw_packet: Buffer | undefined): Buffer | undefined {
-      const line = /^(GET|HEAD) (\S+)/.exec(raw_packet?.subarray(0, 256).toString('latin1') ?? '');
+      const line = /^(GET) (\S+)/.exec(raw_packet?.subarray(0, 256).toString('latin1') ?? '');
       if (!line || !serves(line[1], line[2])) return undefined;
       try {
         return fs.readFileSync(index!);

@@ -6,14 +6,12 @@ import Fastify, {
   type FastifyReply,
 } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { DestinationStream } from 'pino';
 
 import { app_shell } from './app_shell';
-
 import { CatalogueSource, read_document } from './catalogue';
+import { client_error_handler } from './client_errors';
 import { create_prepared_copies, type Context } from './context';
 import { register_forms } from './form';
 import { HttpError, ReplyError } from './http_error';
@@ -28,7 +26,7 @@ import { json_routes } from './routes/json';
 import { record_routes } from './routes/records';
 import { search_routes } from './routes/search';
 import { static_routes } from './routes/static';
-import { header_lines, security_headers } from './security_headers';
+import { security_headers } from './security_headers';
 import { read_server_settings, type LogLevel, type Monitoring, type Operation } from './server_settings';
 import { open_store, type Store } from './store';
 import { instrument_store } from './store_metrics';
@@ -128,14 +126,6 @@ function refusal_text(status: number): string {
   return 'bad request';
 }
 
-/** The raw reply to a request Node could not parse: the framework is not involved yet. */
-function raw_reply(status: number, type: string, body: Buffer | string, headers: string): string | Buffer {
-  const head =
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: ${type}\r\n` +
-    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n${headers}\r\n`;
-  return Buffer.concat([Buffer.from(head, 'latin1'), Buffer.isBuffer(body) ? body : Buffer.from(body)]);
-}
-
 export async function start_server(options: ServerOptions): Promise<RunningServer> {
   const catalogue_dir = path.resolve(options.catalogue_dir);
   // fail before listening when the catalogue cannot be served at all
@@ -210,27 +200,7 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
       const status = error.statusCode ?? 400;
       return (reply as FastifyReply).code(status).send({ error: refusal_text(status) });
     },
-    // requests Node refuses before the framework sees them (headers too large, a timeout)
-    clientErrorHandler: (client_error: Error, socket: Socket) => {
-      const error = client_error as Error & { code?: string; rawPacket?: Buffer };
-      if (error.code === 'ECONNRESET' || socket.destroyed) return;
-      logger.debug({ code: error.code }, 'client error');
-      if (!socket.writable) return void socket.destroy();
-      const headers = header_lines(apply_security_headers);
-      const status =
-        error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-      // an app address too long to parse still opens the app, which then reports the address
-      const page = status === 431 ? shell.raw_body(error.rawPacket) : undefined;
-      const reply = page
-        ? raw_reply(status, 'text/html; charset=utf-8', page, `Cache-Control: no-cache\r\n${headers}`)
-        : raw_reply(
-            status,
-            'application/json; charset=utf-8',
-            JSON.stringify({ error: refusal_text(status) }),
-            headers,
-          );
-      socket.end(reply);
-    },
+    clientErrorHandler: client_error_handler({ logger, apply_security_headers, shell, refusal_text }),
   });
   Object.assign(ctx, {
     store,
@@ -291,7 +261,7 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     static_routes(app, { catalogue_dir, web_dir: options.web_dir });
     if (monitoring.metrics?.token !== undefined) metrics_route(app, metrics, monitoring.metrics.token);
     await app.listen({ host, port: options.port ?? 0 });
-    if (monitoring.metrics?.port !== undefined && monitoring.metrics.token === undefined) {
+    if (monitoring.metrics?.port !== undefined) {
       metrics_server = await listen_metrics(
         metrics,
         monitoring.metrics.host ?? '127.0.0.1',

@@ -29,7 +29,7 @@ export interface Monitoring {
   log_level: LogLevel;
   /**
    * Off when absent. With `port`, served there alone (on `host`, loopback unless told);
-   * with `token`, on the main port to a request that carries it as a bearer token.
+   * with `token`, on the main port to a request that carries it as a bearer token; or both.
    */
   metrics?: { port?: number; host?: string; token?: string };
   /** The readiness check fails when the store has not answered within this. */
