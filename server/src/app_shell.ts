@@ -20,17 +20,17 @@ export function app_shell(web_dir: string | undefined) {
   const index = web_dir ? path.join(path.resolve(web_dir), 'index.html') : undefined;
   const serves = (method: string | undefined, url: string | undefined): boolean =>
     index !== undefined && (method === 'GET' || method === 'HEAD') && is_app_address(url ?? '');
+  const send = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    reply.header('Cache-Control', 'no-cache');
+    return send_file(request, reply, index!);
+  };
   return {
     serves,
-    send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-      reply.header('Cache-Control', 'no-cache');
-      return send_file(request, reply, index!);
-    },
+    send,
     routes(app: FastifyInstance): void {
       if (!index) return;
-      for (const prefix of link_path_prefixes) {
-        app.get(`${prefix}*`, async (request, reply) => this.send(request, reply));
-      }
+      for (const prefix of link_path_prefixes)
+        app.get(`${prefix}*`, async (request, reply) => send(request, reply));
     },
     /**
      * The index page as the body of a raw reply to a request Node refused before parsing it
