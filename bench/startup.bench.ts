@@ -168,7 +168,10 @@ async function verse_time(frames_of: () => Frame[], after: number): Promise<numb
  * at every poll, a cost the app does not have.
  */
 function app_frames(page: Page): Frame[] {
-  return page.mainFrame().childFrames().filter((frame) => frame.name() !== 'bench-floor');
+  return page
+    .mainFrame()
+    .childFrames()
+    .filter((frame) => frame.name() !== 'bench-floor');
 }
 
 const now = 'performance.timeOrigin + performance.now()';
@@ -191,7 +194,10 @@ async function open_song(page: Page, nid: string): Promise<{ app: number; floor:
     document.body.appendChild(frame);
     return start;
   })()`);
-  const floor_shown = await verse_time(() => page.frames().filter((frame) => frame.name() === 'bench-floor'), floor_start);
+  const floor_shown = await verse_time(
+    () => page.frames().filter((frame) => frame.name() === 'bench-floor'),
+    floor_start,
+  );
   await page.evaluate(`document.querySelector('iframe[name="bench-floor"]').remove()`);
   return { app: shown - start, floor: floor_shown - floor_start };
 }

@@ -121,6 +121,13 @@ export function temp_dir(name: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `vimmela-${name}-`));
 }
 
+/** A web app folder holding only its index page. */
+export function write_web_dir(index_html = '<!doctype html>'): string {
+  const dir = temp_dir('web');
+  fs.writeFileSync(path.join(dir, 'index.html'), index_html);
+  return dir;
+}
+
 export function write_catalogue(dir: string, document: Doc = fixture_document(), server_json?: Doc): string {
   fs.mkdirSync(path.join(dir, 'files'), { recursive: true });
   fs.mkdirSync(path.join(dir, 'images'), { recursive: true });

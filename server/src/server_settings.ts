@@ -17,7 +17,32 @@ export interface ServerSettings {
   /** Links by platform name ("android", "ios"), used instead of `must_update.link` when given. */
   links: Record<string, string>;
   operation: Operation;
+  monitoring: Monitoring;
+  app_links: AppLinks;
 }
+
+export const log_levels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof log_levels)[number];
+
+/** How the server is watched: its log, its metrics and its readiness check. */
+export interface Monitoring {
+  log_level: LogLevel;
+  /**
+   * Off when absent. With `port`, served there alone (on `host`, loopback unless told);
+   * with `token`, on the main port to a request that carries it as a bearer token; or both.
+   */
+  metrics?: { port?: number; host?: string; token?: string };
+  /** The readiness check fails when the store has not answered within this. */
+  ready_timeout_ms: number;
+}
+
+/** What the phones need to open the server's links in the installed app; each part optional. */
+export interface AppLinks {
+  android?: { package_name: string; sha256_cert_fingerprints: string[] };
+  ios?: { team_id: string; bundle_id: string };
+}
+
+export const default_monitoring: Monitoring = { log_level: 'info', ready_timeout_ms: 2000 };
 
 /** How the server runs for a publisher: proxy trust, cookies, retention, quotas and rate limits. */
 export interface Operation {
@@ -173,7 +198,77 @@ export function server_settings_errors(value: unknown): string[] {
       }
     }
   }
-  return [...errors, ...operation_errors(value)];
+  return [...errors, ...operation_errors(value), ...monitoring_errors(value), ...app_links_errors(value)];
+}
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/i;
+const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+function monitoring_errors(value: Record<string, unknown>): string[] {
+  const errors: string[] = [];
+  if (value.log_level !== undefined && !log_levels.includes(value.log_level as LogLevel)) {
+    errors.push(`server.json: "log_level" must be one of ${log_levels.join(', ')}`);
+  }
+  if (value.ready_timeout_ms !== undefined && !positive(value.ready_timeout_ms)) {
+    errors.push('server.json: "ready_timeout_ms" must be a positive number');
+  }
+  const metrics = value.metrics;
+  if (metrics !== undefined) {
+    if (!is_map(metrics)) errors.push('server.json: "metrics" must be an object');
+    else {
+      const port = metrics.port;
+      if (port !== undefined && !(Number.isInteger(port) && (port as number) > 0 && (port as number) < 65536))
+        errors.push('server.json: "metrics.port" must be a port number');
+      if (metrics.host !== undefined && !text(metrics.host))
+        errors.push('server.json: "metrics.host" must be a text');
+      if (metrics.token !== undefined && !(text(metrics.token) && metrics.token.length >= 16))
+        errors.push('server.json: "metrics.token" must be a text of at least 16 characters');
+      if (port === undefined && metrics.token === undefined)
+        errors.push(
+          'server.json: "metrics" needs a "port" of its own or a "token"; it is never served openly',
+        );
+    }
+  }
+  return errors;
+}
+
+function app_links_errors(value: Record<string, unknown>): string[] {
+  const links = value.app_links;
+  if (links === undefined) return [];
+  if (!is_map(links)) return ['server.json: "app_links" must be an object'];
+  const errors: string[] = [];
+  const { android, ios } = links;
+  if (android !== undefined) {
+    if (!is_map(android) || !text(android.package_name)) {
+      errors.push('server.json: "app_links.android.package_name" must be a text');
+    }
+    const prints = is_map(android) ? android.sha256_cert_fingerprints : undefined;
+    if (
+      !Array.isArray(prints) ||
+      prints.length === 0 ||
+      !prints.every((p) => typeof p === 'string' && FINGERPRINT.test(p))
+    ) {
+      errors.push(
+        'server.json: "app_links.android.sha256_cert_fingerprints" must list SHA-256 fingerprints such as "AB:CD:…" (32 pairs)',
+      );
+    }
+  }
+  if (ios !== undefined) {
+    if (!is_map(ios) || !/^[A-Z0-9]{10}$/.test(String(ios.team_id ?? '')))
+      errors.push('server.json: "app_links.ios.team_id" must be the ten-character team id');
+    if (!is_map(ios) || !text(ios.bundle_id))
+      errors.push('server.json: "app_links.ios.bundle_id" must be a text');
+  }
+  return errors;
+}
+
+function read_monitoring(raw: Record<string, unknown>): Monitoring {
+  const metrics = is_map(raw.metrics) ? (raw.metrics as Monitoring['metrics']) : undefined;
+  return {
+    log_level: (raw.log_level as LogLevel | undefined) ?? default_monitoring.log_level,
+    ready_timeout_ms: (raw.ready_timeout_ms as number | undefined) ?? default_monitoring.ready_timeout_ms,
+    ...(metrics ? { metrics: { ...metrics } } : {}),
+  };
 }
 
 export function read_server_settings(dir: string, min_version?: string): ServerSettings {
@@ -204,6 +299,8 @@ export function read_server_settings(dir: string, min_version?: string): ServerS
         )
       : {},
     operation: read_operation(raw),
+    monitoring: read_monitoring(raw),
+    app_links: is_map(raw.app_links) ? (raw.app_links as AppLinks) : {},
   };
 }
 
