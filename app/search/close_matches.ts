@@ -17,10 +17,18 @@ import {
   type SongMatch,
 } from './entries';
 import { fold, without_danish_letters } from './fold';
-import { folded_copies, holds_with_danish_letters, may_occur, type FoldedCorpus } from './folded_corpus';
+import {
+  folded_copies,
+  holds_with_danish_letters,
+  index_in,
+  may_occur,
+  SEP,
+  type FoldedCorpus,
+} from './folded_corpus';
 import { mark_folded, searchable, type FoldedRanges } from './marks';
 import { typo_phrases } from './one_typo';
 import { collect } from './scan';
+import { song_corpus } from './song_corpus';
 
 /** How the parts of an item are tested at one level. */
 interface CloseTest {
@@ -67,13 +75,13 @@ function phrases_test(
   };
 }
 
-/** The first offset at or after `from` where any of the needles occurs. */
-function first_of(text: string, needles: readonly string[]): CloseTest['next'] {
+/** The first offset at or after `from` where any of the needles occurs, one scan per needle. */
+function first_of(corpus: FoldedCorpus, needles: readonly string[]): CloseTest['next'] {
   const known = needles.map(() => -2);
   return (from) => {
     let best = -1;
     needles.forEach((needle, i) => {
-      if (known[i]! !== -1 && known[i]! < from) known[i] = text.indexOf(needle, from);
+      if (known[i]! !== -1 && known[i]! < from) known[i] = index_in(corpus, needle, from);
       const at = known[i]!;
       if (at >= 0 && (best < 0 || at < best)) best = at;
     });
@@ -81,23 +89,89 @@ function first_of(text: string, needles: readonly string[]): CloseTest['next'] {
   };
 }
 
+/** Shorter shared pieces hit too often to save anything over one scan per needle. */
+const MIN_SHARED = 4;
+
+function shared_end(needles: readonly string[], from_start: boolean): string {
+  let shared = needles[0]!;
+  for (const needle of needles) {
+    let n = 0;
+    const limit = Math.min(shared.length, needle.length);
+    if (from_start) while (n < limit && shared[n] === needle[n]) n++;
+    else while (n < limit && shared[shared.length - 1 - n] === needle[needle.length - 1 - n]) n++;
+    shared = from_start ? shared.slice(0, n) : shared.slice(shared.length - n);
+  }
+  return shared;
+}
+
+/**
+ * The first offset at or after `from` where any of the needles occurs. Typo readings of a phrase
+ * mostly share its start or its end; one scan for that shared piece then serves them all.
+ */
+function first_of_any(corpus: FoldedCorpus, needles: readonly string[]): CloseTest['next'] {
+  const { text } = corpus;
+  const head = shared_end(needles, true);
+  const tail = shared_end(needles, false);
+  if (Math.max(head.length, tail.length) < MIN_SHARED) return first_of(corpus, needles);
+  const by_head = head.length >= tail.length;
+  const piece = by_head ? head : tail;
+  return (from) => {
+    for (let at = index_in(corpus, piece, from); at >= 0; at = index_in(corpus, piece, at + 1)) {
+      let best = -1;
+      for (const needle of needles) {
+        // a needle that ends in the shared piece starts before it
+        const start = by_head ? at : at + piece.length - needle.length;
+        if (start >= from && (best < 0 || start < best) && text.startsWith(needle, start)) best = start;
+      }
+      if (best >= 0) return best;
+    }
+    return -1;
+  };
+}
+
+/**
+ * The next offset at or after `from` of the anchor in a part (title, verse, name) that holds
+ * every one of the words; parts without them all are passed over here, where it is cheap.
+ */
+function next_part_with_all(
+  corpus: FoldedCorpus,
+  anchor: string,
+  words: readonly string[],
+): CloseTest['next'] {
+  const { text } = corpus;
+  return (from) => {
+    for (let at = index_in(corpus, anchor, from); at >= 0;) {
+      const start = text.lastIndexOf(SEP, at) + 1;
+      let end = text.indexOf(SEP, at);
+      if (end < 0) end = text.length;
+      const part = text.slice(start, end);
+      if (words.every((word) => part.includes(word))) return at;
+      at = index_in(corpus, anchor, end);
+    }
+    return -1;
+  };
+}
+
 /** The levels for a phrase, each made only when the ones before it found nothing. */
 function* close_tests(phrase: string, corpus: FoldedCorpus): Generator<CloseTest> {
-  const { text } = corpus;
   const danish = fold(phrase);
   const plain = without_danish_letters(danish);
   if (plain.trim() === '') return;
   if (may_occur(corpus, plain)) {
+    // Every hit with Danish letters is one without them too: when the scan for the first level
+    // meets no hit at all, the second has nothing to find.
+    let plain_hits = false;
     yield phrases_test([danish], true, (from) => {
-      let at = text.indexOf(plain, from);
-      while (at >= 0 && !holds_with_danish_letters(corpus, at, danish)) at = text.indexOf(plain, at + 1);
+      let at = index_in(corpus, plain, from);
+      if (at >= 0) plain_hits = true;
+      while (at >= 0 && !holds_with_danish_letters(corpus, at, danish)) at = index_in(corpus, plain, at + 1);
       return at;
     });
-    yield phrases_test([plain], false, (from) => text.indexOf(plain, from));
+    if (plain_hits) yield phrases_test([plain], false, (from) => index_in(corpus, plain, from));
   }
 
   const typos = typo_phrases(plain, corpus.words, corpus.letters).filter((p) => may_occur(corpus, p));
-  if (typos.length > 0) yield phrases_test(typos, false, first_of(text, typos));
+  if (typos.length > 0) yield phrases_test(typos, false, first_of_any(corpus, typos));
 
   const words = [...new Set(plain.split(' ').filter((word) => word !== ''))];
   if (words.length > 1 && words.every((word) => may_occur(corpus, word))) {
@@ -106,7 +180,7 @@ function* close_tests(phrase: string, corpus: FoldedCorpus): Generator<CloseTest
     yield {
       danish_letters: false,
       find: (form) => (words.every((word) => form.includes(word)) ? occurrences(form, words) : undefined),
-      next: (from) => text.indexOf(anchor, from),
+      next: next_part_with_all(corpus, anchor, words),
     };
   }
 }
@@ -131,13 +205,18 @@ const flat_verses = (song: SearchableSong): string[] =>
     ? song.verses.filter((v): v is string => typeof v === 'string').map((v) => v.replace(LINE_BREAK, ' '))
     : [];
 
-/** The folded copy of a song list, as the close-match search keeps it (made on first use). */
-export const folded_songs = folded_copies((song: SearchableSong) => [
-  searchable(as_text(song.title)),
-  ...flat_verses(song).map(searchable),
-]);
+/**
+ * The folded copy of a song list, made from the exact search's text of it (folding reads a line
+ * break as the space the verse shows in a result).
+ */
+export const folded_songs = folded_copies(song_corpus);
 
-const name_copy = folded_copies((item: SearchableName) => [searchable(as_text(item.name))]);
+const folded_names = folded_copies((items: readonly SearchableName[]) => {
+  const texts = items.map((item) => searchable(as_text(item.name)) + SEP);
+  const starts = new Int32Array(items.length + 1);
+  texts.forEach((text, i) => (starts[i + 1] = starts[i]! + text.length));
+  return { text: texts.join(''), starts };
+});
 
 function close_song_entry(song: SearchableSong, test: CloseTest): SongMatch | undefined {
   const title = as_text(song.title);
@@ -196,7 +275,7 @@ export function close_name_matches(
   phrase: string,
   max_results: number,
 ): SearchEntry[] {
-  return first_level(candidates, name_copy(candidates), phrase, max_results, (item, test) => {
+  return first_level(candidates, folded_names(candidates), phrase, max_results, (item, test) => {
     const title = mark_folded(as_text(item.name), test.danish_letters, test.find);
     return title === undefined ? undefined : { nid: item.nid, title, close_match: true };
   });

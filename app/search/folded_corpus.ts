@@ -6,13 +6,14 @@
  * Only the form without Danish letters is kept as text; the positions of å, æ and ø are enough
  * to tell whether a hit also holds with them, and keeping a second text would double the heap.
  * It is built at the first close-match search of a list (a query the exact search finds nothing
- * for) and kept for as long as the list lives: most searches never need it.
+ * for) and kept for as long as the list lives: most searches never need it, and building it at
+ * start-up would slow every start for them.
  */
-import { fold, without_danish_letters } from './fold';
+import { codes_text, fold_into, is_letter as letter } from './fold';
 import type { Joined } from './scan';
+import { SEP } from './song_corpus';
 
-/** Between the parts; never inside a folded query. */
-export const SEP = '\u0000';
+export { SEP };
 
 export interface FoldedCorpus extends Joined {
   /** Ascending offsets into `text` at which the folded form has one of å, æ, ø ... */
@@ -25,64 +26,176 @@ export interface FoldedCorpus extends Joined {
   words_text: string;
   /** The letters that occur in the words. */
   letters: readonly string[];
+  /** How often each character below 256 occurs in `text`. */
+  counts: Uint32Array;
 }
 
-const WORD = /[\p{L}\p{N}]+/gu;
+const WORD = /[\p{L}0-9]+/gu;
 const DANISH = /[åæø]/g;
+const ARING = 0xe5;
+const AE = 0xe6;
+const OSLASH = 0xf8;
 
-function build(parts_of_items: Iterable<readonly string[]>, count: number): FoldedCorpus {
-  const texts: string[] = [];
-  const starts = new Int32Array(count + 1);
-  const danish_at: number[] = [];
-  const danish_code: number[] = [];
-  const words = new Set<string>();
-  let offset = 0;
-  let i = 0;
-  for (const parts of parts_of_items) {
-    starts[i++] = offset;
-    for (const part of parts) {
-      const folded = fold(part);
-      for (const letter of folded.matchAll(DANISH)) {
-        danish_at.push(offset + letter.index);
-        danish_code.push(letter[0].charCodeAt(0));
-      }
-      const plain = without_danish_letters(folded);
-      for (const word of plain.match(WORD) ?? []) words.add(word);
-      texts.push(plain, SEP);
-      offset += plain.length + 1;
+// Bound here: the build runs it once per character of the catalogue, and some module loaders
+// reach an imported function through a getter on every call.
+const is_letter = letter;
+
+/**
+ * The distinct words met, told apart by two hashes and the length of their codes, so that a word
+ * met again costs no string.
+ */
+class WordTable {
+  private h1 = new Int32Array(1 << 12);
+  private h2 = new Int32Array(1 << 12);
+  private lengths = new Int32Array(1 << 12);
+  private count = 0;
+
+  /** Whether the word is new; it is then counted, and the caller adds its text. */
+  add(h1: number, h2: number, length: number): boolean {
+    const mask = this.lengths.length - 1;
+    let slot = h1 & mask;
+    while (this.lengths[slot] !== 0) {
+      if (this.h1[slot] === h1 && this.h2[slot] === h2 && this.lengths[slot] === length) return false;
+      slot = (slot + 1) & mask;
+    }
+    this.h1[slot] = h1;
+    this.h2[slot] = h2;
+    this.lengths[slot] = length;
+    if (++this.count * 2 > this.lengths.length) this.grow();
+    return true;
+  }
+
+  private grow() {
+    const { h1, h2, lengths } = this;
+    this.h1 = new Int32Array(lengths.length * 2);
+    this.h2 = new Int32Array(lengths.length * 2);
+    this.lengths = new Int32Array(lengths.length * 2);
+    this.count = 0;
+    for (let slot = 0; slot < lengths.length; slot++) {
+      if (lengths[slot] !== 0) this.add(h1[slot]!, h2[slot]!, lengths[slot]!);
     }
   }
-  starts[count] = offset;
-  const letters = new Set<string>();
-  for (const word of words) for (const letter of word) if (/\p{L}/u.test(letter)) letters.add(letter);
-  return {
-    text: texts.join(''),
-    starts,
-    danish_at: Int32Array.from(danish_at),
-    danish_code: Uint16Array.from(danish_code),
-    words,
-    words_text: '\n' + [...words].join('\n') + '\n',
-    letters: [...letters].sort(),
-  };
+}
+
+/** The text of single-byte codes; none where no decoder of them is at hand. */
+function text_of_bytes(bytes: Uint8Array): string | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    return new TextDecoder('latin1').decode(bytes);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * The folded copy of a list, made once per list object: `parts_of` gives an item's texts in the
- * form the search compares (outside tags, lower case).
+ * Builds the copy from the items' texts in the search's form, joined, each part followed by SEP:
+ * each item is folded, then its codes are gone through once for the Danish letters, the words
+ * and where the next item starts. The folded text goes into one byte a character while it fits,
+ * as it mostly does: half the memory while building, and a quick way to a string.
+ */
+function build({ text, starts }: Joined): FoldedCorpus {
+  const count = starts.length - 1;
+  let item_codes = new Uint16Array(1024);
+  let bytes: Uint8Array | null = new Uint8Array(text.length);
+  let wide: Uint16Array | null = null;
+  const folded_starts = new Int32Array(count + 1);
+  let danish_at = new Int32Array(1024);
+  let danish_code = new Uint16Array(1024);
+  let danish_count = 0;
+  const table = new WordTable();
+  const word_codes: [number, number][] = [];
+  const counts = new Uint32Array(256);
+  let end = 0;
+  for (let item = 0; item < count; item++) {
+    folded_starts[item] = end;
+    const item_text = text.slice(starts[item], starts[item + 1]);
+    if (item_codes.length < item_text.length) item_codes = new Uint16Array(item_text.length * 2);
+    const length = fold_into(item_text, item_codes, 0);
+    let word_start = -1;
+    let h1 = 0;
+    let h2 = 0;
+    for (let k = 0; k <= length; k++) {
+      const i = end + k;
+      let code = k < length ? item_codes[k]! : 0;
+      if (code >= 0x80) {
+        if (code === ARING || code === AE || code === OSLASH) {
+          if (danish_count === danish_at.length) {
+            danish_at = grown(danish_at);
+            danish_code = grown(danish_code);
+          }
+          danish_at[danish_count] = i;
+          danish_code[danish_count++] = code;
+          code = code === OSLASH ? 0x6f : 0x61;
+        } else if (bytes && (code < 0xa0 || code > 0xff)) {
+          // codes from 0x80 to 0x9f read differently as single bytes; above 0xff none fits one
+          wide = new Uint16Array(text.length);
+          wide.set(bytes.subarray(0, i));
+          bytes = null;
+        }
+      }
+      if (k < length) {
+        if (bytes) bytes[i] = code;
+        else wide![i] = code;
+      }
+      if (code < 0x100) counts[code] = counts[code]! + 1;
+      if (
+        k < length &&
+        ((code >= 0x61 && code <= 0x7a) ||
+          (code >= 0x30 && code <= 0x39) ||
+          (code >= 0xc0 && is_letter(code)))
+      ) {
+        if (word_start < 0) {
+          word_start = i;
+          h1 = 0;
+          h2 = 0x2f;
+        }
+        h1 = (Math.imul(h1, 31) + code) | 0;
+        h2 = (Math.imul(h2 ^ code, 0x01000193) + 0x9e37) | 0;
+      } else if (word_start >= 0) {
+        if (table.add(h1, h2, i - word_start)) word_codes.push([word_start, i]);
+        word_start = -1;
+      }
+    }
+    end += length;
+  }
+  folded_starts[count] = end;
+  const plain =
+    (bytes && text_of_bytes(bytes.subarray(0, end))) ??
+    codes_text(wide ?? Uint16Array.from(bytes!.subarray(0, end)), end);
+  const words = word_codes.map(([from, to]) => plain.slice(from, to));
+  const letters = new Set<string>();
+  for (const word of words) for (const letter of word) if (/\p{L}/u.test(letter)) letters.add(letter);
+  return {
+    text: plain,
+    starts: folded_starts,
+    danish_at: danish_at.slice(0, danish_count),
+    danish_code: danish_code.slice(0, danish_count),
+    words: new Set(words),
+    words_text: '\n' + words.join('\n') + '\n',
+    letters: [...letters].sort(),
+    counts,
+  };
+}
+
+function grown<T extends Int32Array | Uint16Array>(array: T): T {
+  const bigger = new (array.constructor as new (n: number) => T)(array.length * 2);
+  bigger.set(array);
+  return bigger;
+}
+
+/**
+ * The folded copy of a list, made once per list object from `texts_of(items)`: the items' parts
+ * in the form the search compares (outside tags, lower case), each followed by SEP, joined, with
+ * where each item starts.
  */
 export function folded_copies<T>(
-  parts_of: (item: T) => readonly string[],
+  texts_of: (items: readonly T[]) => Joined,
 ): (items: readonly T[]) => FoldedCorpus {
   const made = new WeakMap<readonly T[], FoldedCorpus>();
   return (items) => {
     let corpus = made.get(items);
     if (!corpus) {
-      corpus = build(
-        (function* () {
-          for (const item of items) yield parts_of(item);
-        })(),
-        items.length,
-      );
+      corpus = build(texts_of(items));
       made.set(items, corpus);
     }
     return corpus;
@@ -124,4 +237,29 @@ export function may_occur(corpus: FoldedCorpus, phrase: string): boolean {
     if (!corpus.words_text.includes(probe)) return false;
   }
   return true;
+}
+
+/**
+ * The first offset at or after `from` of a needle in the copy's text. The scan looks for the
+ * needle from its rarest character on: the engine's search skips fast over text that lacks the
+ * first character it looks for, and "og hvirvler" would stop at every "o".
+ */
+export function index_in(corpus: FoldedCorpus, needle: string, from: number): number {
+  const { text, counts } = corpus;
+  let k = 0;
+  let rarest = Infinity;
+  for (let i = 0; i < needle.length; i++) {
+    const code = needle.charCodeAt(i);
+    const count = code < 0x100 ? counts[code]! : 0;
+    if (count < rarest) {
+      rarest = count;
+      k = i;
+    }
+  }
+  if (k === 0) return text.indexOf(needle, from);
+  const piece = needle.slice(k);
+  for (let at = text.indexOf(piece, from + k); at >= 0; at = text.indexOf(piece, at + 1)) {
+    if (text.startsWith(needle, at - k)) return at - k;
+  }
+  return -1;
 }

@@ -19,8 +19,9 @@ import {
   type SearchOutcome,
   type SongMatch,
 } from './entries';
-import { mark_phrase, phrase_matches, searchable } from './marks';
-import { collect, type Joined } from './scan';
+import { mark_phrase, phrase_matches } from './marks';
+import { collect } from './scan';
+import { song_corpus } from './song_corpus';
 
 export * from './entries';
 export { mark_phrase, phrase_matches, searchable, strip_tags } from './marks';
@@ -90,37 +91,6 @@ function search_song_numbers(songs: readonly SearchableSong[], digits: string): 
     .map((song) => ({ nid: song.nid, number: as_number(song.number), title: as_text(song.title), text: '' }));
 }
 
-/** Between the parts of the search corpus; a phrase holding it is checked song by song. */
-const SEP = '\u0000';
-
-/**
- * Every song's title and verses in their searchable form, joined into one text, with the offset at
- * which each song's part starts. A phrase that occurs nowhere is then one `indexOf` over the whole
- * catalogue, and only the songs it lands in are looked at closely. Built once per song list.
- */
-const corpora = new WeakMap<readonly SearchableSong[], Joined>();
-
-function corpus_of(songs: readonly SearchableSong[]): Joined {
-  const known = corpora.get(songs);
-  if (known) return known;
-  const parts: string[] = [];
-  const starts = new Int32Array(songs.length + 1);
-  let offset = 0;
-  songs.forEach((song, i) => {
-    starts[i] = offset;
-    let part = searchable(as_text(song.title)) + SEP;
-    if (Array.isArray(song.verses)) {
-      for (const verse of song.verses) if (typeof verse === 'string') part += searchable(verse) + SEP;
-    }
-    parts.push(part);
-    offset += part.length;
-  });
-  starts[songs.length] = offset;
-  const corpus = { text: parts.join(''), starts };
-  corpora.set(songs, corpus);
-  return corpus;
-}
-
 /** The entry of a song for the phrase, none when neither its title nor a verse matches. */
 function song_entry(song: SearchableSong, phrase: string): SongMatch | undefined {
   const title = as_text(song.title);
@@ -148,7 +118,7 @@ function search_song_phrase(
   phrase: string,
   options: SongSearchOptions,
 ): SearchEntry[] {
-  const corpus = corpus_of(songs);
+  const corpus = song_corpus(songs);
   return collect(
     songs,
     corpus,
