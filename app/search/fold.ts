@@ -117,7 +117,7 @@ function make_room(n: number) {
   scratch.to = new Int32Array(size);
 }
 
-/** Whether a letter after `prev` in the same word repeats an old long vowel. */
+/** Whether a letter after `prev` in the same word repeats an old long vowel (one pair at a time). */
 function lengthens(prev: number, code: number): boolean {
   return (code === prev && code < 0x100 && vowel_table[code] === 1) || (code === E && prev === ARING);
 }
@@ -186,12 +186,15 @@ function fold_codes(text: string): FoldedCodes {
     let prev = 0;
     for (let k = i; k < end; k++) {
       const code = c[k]!;
-      if (long && k > i && lengthens(prev, code)) to[out - 1] = to[k]!;
-      else {
-        from[out] = from[k]!;
-        to[out] = to[k]!;
-        c[out++] = code;
+      if (long && prev !== 0 && lengthens(prev, code)) {
+        // one pair read as one letter: "eee" stays "ee"
+        to[out - 1] = to[k]!;
+        prev = 0;
+        continue;
       }
+      from[out] = from[k]!;
+      to[out] = to[k]!;
+      c[out++] = code;
       prev = code;
     }
     i = end;
@@ -272,8 +275,15 @@ export function fold_into(text: string, out: Uint16Array, start: number): number
       if (lengthened && letters >= 4) {
         // rare: go through the word again, dropping the repeated vowels
         let w = word_start + 1;
+        let kept = out[word_start]!;
         for (let k = word_start + 1; k < o; k++) {
-          if (!lengthens(out[k - 1]!, out[k]!)) out[w++] = out[k]!;
+          const letter = out[k]!;
+          if (kept !== 0 && lengthens(kept, letter)) {
+            kept = 0;
+            continue;
+          }
+          out[w++] = letter;
+          kept = letter;
         }
         o = w;
       }

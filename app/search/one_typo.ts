@@ -8,6 +8,8 @@
 export const MAX_TYPO_PHRASES = 12;
 
 const MIN_TYPO_LETTERS = 5;
+/** Longer than any word of a song book; spares the guessing for a pasted run of letters. */
+const MAX_TYPO_LETTERS = 40;
 
 /** The known words one edit from `word`, in a fixed order. */
 export function words_one_edit_away(
@@ -44,7 +46,10 @@ export function typo_phrases(
 ): string[] {
   const parts = phrase.split(' ');
   const options = parts.map((part) =>
-    [...part].length >= MIN_TYPO_LETTERS && /^\p{L}+$/u.test(part) && !words.has(part)
+    [...part].length >= MIN_TYPO_LETTERS &&
+    part.length <= MAX_TYPO_LETTERS &&
+    /^\p{L}+$/u.test(part) &&
+    !words.has(part)
       ? words_one_edit_away(part, words, letters)
       : [],
   );

@@ -227,6 +227,7 @@ describe('folding', () => {
     ['blue café', 'blü cafe'],
     ['kjærlighed kjaer kjøbenhavn kjole', 'kærlighed kær københavn kjole'],
     ['staaer veed seer', 'står ved ser'],
+    ['hmmmm eeeee', 'hmmmm eee'], // pairs of vowels, one at a time
     ['åen baal ee', 'åen bål ee'], // short words keep their vowels
     ['e\u0301t\r\nto\nfire', 'et to fire'],
   ])('%j → %j', (text, folded) => {
