@@ -140,6 +140,7 @@ export function build_catalogue(document: Json, base_url: string): Catalogue {
     const entry: SongEntry = {
       nid,
       number: record.number,
+      letter: record.letter,
       title: record.title,
       verses: record.verses,
       record,

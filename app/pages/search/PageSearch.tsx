@@ -15,6 +15,7 @@ import { ui } from '../../ui/ui';
 import { ArtistRow } from '../artists/ArtistRow';
 import { SongRow } from '../rows/SongRow';
 import { ThemeRow } from '../themes/ThemeRow';
+import { close_matches_note } from './close_matches_note';
 import { highlight } from './highlight';
 import { create_search_page, search_tabs } from './search_page';
 import { offline_warning, status_text } from './search_status';
@@ -80,6 +81,7 @@ export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
     tab_name: page.tabbar?.selected_tab?.name,
   });
   const text_style = [styles.TextNormal, local.status, { color: colours.text }];
+  const close_note = close_matches_note(state.json);
 
   return (
     <View testID="PageSearch" style={[local.page, { backgroundColor: colours.background }]}>
@@ -124,6 +126,11 @@ export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
           {status !== '' && (
             <Text testID="PageSearch.status" style={text_style}>
               {status}
+            </Text>
+          )}
+          {close_note !== '' && (
+            <Text testID="PageSearch.close_matches" style={text_style}>
+              {close_note}
             </Text>
           )}
           {state.json &&
