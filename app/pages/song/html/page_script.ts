@@ -1,15 +1,23 @@
 /**
  * Runs once in the song's page after it has loaded: taps on glossary words and footer buttons
- * are sent to the app and kept from reaching the wrapper (which toggles fullscreen), then the
- * body, hidden by the style block until now, is shown.
+ * are sent to the app and kept from reaching the wrapper (which toggles fullscreen), so are Enter
+ * on both and Space on a word (a button; Space on a link scrolls, as in any page), then the body,
+ * hidden by the style block until now, is shown.
  */
 export const song_page_script = `(function () {
   function send(message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); }
-  function bind(selector, message_of) {
+  function bind(selector, message_of, space_too) {
     var elements = document.getElementsByClassName(selector);
     for (var i = 0; i < elements.length; i++) {
       (function (element) {
         element.addEventListener('click', function (event) {
+          event.preventDefault();
+          event.stopPropagation();
+          send(message_of(element));
+        });
+        element.addEventListener('keydown', function (event) {
+          if (event.key !== 'Enter' && !(space_too && event.key === ' ')) return;
+          if (event.repeat) return;
           event.preventDefault();
           event.stopPropagation();
           send(message_of(element));
@@ -20,11 +28,11 @@ export const song_page_script = `(function () {
   bind('highlighted_words', function (el) {
     return { type: String(el.getAttribute('data-type')), word: String(el.getAttribute('data-word')),
       meaning: String(el.getAttribute('data-meaning')) };
-  });
+  }, true);
   bind('footer_button', function (el) {
     return { nid: parseInt(el.getAttribute('data-nid'), 10), type: String(el.getAttribute('data-type')),
       title: String(el.getAttribute('data-title')) };
-  });
+  }, false);
   document.body.style.display = 'block';
 })();
 true;`;

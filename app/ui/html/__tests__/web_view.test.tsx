@@ -68,7 +68,9 @@ test('settings: file URLs get no reach, the rest as listed', () => {
   });
   const html = (shown.props.source as { html: string }).html;
   expect(
-    html.startsWith('<html><head><meta name="viewport" content="width=device-width, initial-scale=1.0,'),
+    html.startsWith(
+      '<html lang="da"><head><meta name="viewport" content="width=device-width, initial-scale=1.0,',
+    ),
   ).toBe(true);
   expect(html).toContain(
     "@font-face { font-family: 'Montserrat-Regular'; src: url(data:application/font-ttf;charset=utf-8;base64,",
