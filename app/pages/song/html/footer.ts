@@ -97,7 +97,11 @@ export function get_theme_button_html(theme: ThemeRecord): string {
 }
 
 function section(heading: string, body: string): string {
-  return `<div class='footer_section'><div class='footer_heading TextMediumBold'>${heading}</div>${body}</div>`;
+  // Each section's heading ranks under the song's title, so a screen reader can jump between them.
+  return (
+    "<div class='footer_section'><div class='footer_heading TextMediumBold' role='heading' aria-level='2'>" +
+    `${heading}</div>${body}</div>`
+  );
 }
 
 function list_of(value: unknown): unknown[] {

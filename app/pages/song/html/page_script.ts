@@ -33,6 +33,7 @@ export const song_page_script = `(function () {
     return { nid: parseInt(el.getAttribute('data-nid'), 10), type: String(el.getAttribute('data-type')),
       title: String(el.getAttribute('data-title')) };
   }, false);
+  if (document.compatMode === 'BackCompat') document.documentElement.className += ' compat_mode';
   document.body.style.display = 'block';
 })();
 true;`;

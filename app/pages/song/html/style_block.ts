@@ -38,8 +38,11 @@ export function get_style_block(input: SongStyleInput): string {
     [
       '.verses',
       `color: ${input.text_colour}; display: grid; grid-template-columns: auto auto; width: -webkit-fit-content;` +
-        ' width: fit-content; margin: auto; padding: 0; list-style: none; text-align: left;',
+        ' width: fit-content; margin: auto; padding: 0; list-style: none;',
     ],
+    // As a table's cells did: their text starts at the left in compatibility mode (the phones'
+    // web views) and keeps the page's centring in standards mode (the web's frame).
+    ['.compat_mode .verses', 'text-align: left;'],
     ['.verses_landscape', 'grid-template-columns: auto auto auto auto auto auto; margin-top: 30px;'],
     [
       '.verse_row',
