@@ -149,13 +149,28 @@ async function until_page(page: Page, name: string) {
   await until(async () => (await shown_page(page)) === name, `the page ${name}`);
 }
 
-/** The song frame's scroll offset and how far it can go. */
-async function song_scroll(page: Page) {
+const song_content = async (page: Page): Promise<Frame> => {
   const frame = await page.locator('[data-testid="SongContent"] iframe').elementHandle();
-  const content = await frame!.contentFrame();
-  return (await content!.evaluate(
-    '({ y: Math.round(window.scrollY), end: document.documentElement.scrollHeight - window.innerHeight })',
-  )) as { y: number; end: number };
+  return (await frame!.contentFrame())!;
+};
+
+/** The song frame's scroll offset, how far it can go, and whether its last scrolling has ended. */
+async function song_scroll(page: Page) {
+  return (await (
+    await song_content(page)
+  ).evaluate(
+    '({ y: Math.round(window.scrollY), end: document.documentElement.scrollHeight - window.innerHeight,' +
+      ' ended: window.scroll_ended === true })',
+  )) as { y: number; end: number; ended: boolean };
+}
+
+/** From now on, the end of the song frame's next scrolling is seen (a key scrolls smoothly, in steps). */
+async function watch_scroll_end(page: Page) {
+  await (
+    await song_content(page)
+  ).evaluate(
+    "window.scroll_ended = false; window.addEventListener('scrollend', () => { window.scroll_ended = true; }, { once: true });",
+  );
 }
 
 const sound = (page: Page) =>
@@ -163,6 +178,14 @@ const sound = (page: Page) =>
     page,
     'const p = app.sound?.player; return p ? { playing: p.playing(), position: p.position() } : null;',
   );
+
+/** The song's frame shows its text once its script has bound the taps. */
+async function song_text_ready(page: Page, title: string) {
+  await page
+    .frameLocator('[data-testid="SongContent"] iframe')
+    .locator('h1', { hasText: title })
+    .waitFor({ state: 'visible' });
+}
 
 /** Closes the message of the day with the keyboard: its first button has the focus. */
 async function answer_greeting_with_keys(page: Page) {
@@ -194,18 +217,24 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
   const body = await tab_to(page, (f) => f.frame !== null && f.tag === 'body', 'the song text');
   assert.equal(body.frame, first_title, 'the frame is named by its song');
   await screenshot(page, 'keyboard-song-focused');
+  // Each key's scrolling is let end before the next key, as a reader's would.
   const scrolled = async (key: string, ok: (s: { y: number; end: number }) => boolean, what: string) => {
+    await watch_scroll_end(page);
     await page.keyboard.press(key);
-    return until_value(() => song_scroll(page), ok, what, { retry_errors: true });
+    return until_value(
+      () => song_scroll(page),
+      (s) => s.ended && ok(s),
+      `${what} (focus on ${shown(await where(page))})`,
+      { retry_errors: true },
+    );
   };
   const start = await song_scroll(page);
   assert.ok(start.end > 0, 'the song is longer than its view');
   const arrow = await scrolled('ArrowDown', (s) => s.y > start.y, 'ArrowDown to scroll');
   const paged = await scrolled('PageDown', (s) => s.y > arrow.y, 'PageDown to scroll');
+  await scrolled('Space', (s) => s.y > paged.y || s.y >= s.end - 1, 'Space to scroll');
   await scrolled('Home', (s) => s.y === 0, 'Home to go to the top');
-  await scrolled('Space', (s) => s.y > 0, 'Space to scroll');
   await scrolled('End', (s) => s.y >= s.end - 1, 'End to reach the end');
-  assert.ok(paged.y > arrow.y);
   await screenshot(page, 'keyboard-song-end');
 
   // Search for the chosen song and open it from the results.
@@ -386,4 +415,160 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
   assert.equal(await shown_page(page), 'PageFront');
 
   assert_no_console_errors(page);
+});
+
+type Rgba = [number, number, number, number];
+
+/** A computed colour ("rgb(…)" or "rgba(…)"); anything else (transparent keywords) counts as clear. */
+function parse_colour(css: string): Rgba {
+  const m = /rgba?\(([^)]+)\)/.exec(css);
+  if (!m) return [0, 0, 0, 0];
+  const [r = 0, g = 0, b = 0, a = 1] = m[1]!
+    .split(/[,\s/]+/)
+    .filter(Boolean)
+    .map(Number);
+  return [r, g, b, a];
+}
+
+/** `top` laid over an opaque `under`. */
+function over(top: Rgba, under: Rgba): Rgba {
+  const a = top[3];
+  return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as Rgba;
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function contrast(a: Rgba, b: Rgba): number {
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+/** Background colours from an element outwards, in the document it is in (the canvas is white). */
+const backgrounds_outwards = `(el) => {
+  const out = [];
+  for (let e = el; e; e = e.parentElement) out.push(getComputedStyle(e).backgroundColor);
+  return out;
+}`;
+
+/** Every visible piece of text in the frame: its colour, size, face and the backgrounds behind it. */
+const frame_texts = `(() => {
+  const outwards = ${backgrounds_outwards};
+  const texts = [];
+  for (const el of document.body.querySelectorAll('*')) {
+    const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+    if (!own) continue;
+    const rect = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    if (rect.width === 0 || rect.height === 0 || style.visibility !== 'visible') continue;
+    texts.push({
+      text: el.textContent.trim().slice(0, 40),
+      colour: style.color,
+      size: parseFloat(style.fontSize),
+      bold: /bold/i.test(style.fontFamily) || Number(style.fontWeight) >= 700,
+      behind: outwards(el),
+    });
+  }
+  return texts;
+})()`;
+
+interface FrameText {
+  text: string;
+  colour: string;
+  size: number;
+  bold: boolean;
+  behind: string[];
+}
+
+/** Text in a frame that falls short of `needed` (3:1 for large text below 4.5) over what lies behind the frame. */
+async function low_contrast(page: Page, frame_selector: string, needed: number): Promise<string[]> {
+  const frame_element = page.locator(frame_selector);
+  await frame_element.waitFor();
+  // Behind the frame: the app's own layers under it, laid over the white canvas.
+  const app_layers = await frame_element.evaluate((el) => {
+    const out: string[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) out.push(getComputedStyle(e).backgroundColor);
+    return out;
+  });
+  const content = await (await frame_element.elementHandle())!.contentFrame();
+  const texts = await until_value(
+    () => content!.evaluate(frame_texts) as Promise<FrameText[]>,
+    (t) => t.length > 0,
+    `the text in ${frame_selector}`,
+    { retry_errors: true },
+  );
+  const backdrop = app_layers
+    .reverse()
+    .map(parse_colour)
+    .reduce((under, top) => over(top, under), [255, 255, 255, 1] as Rgba);
+  const failures: string[] = [];
+  for (const t of texts) {
+    const behind = [...t.behind]
+      .reverse()
+      .map(parse_colour)
+      .reduce((under, top) => over(top, under), backdrop);
+    const ratio = contrast(over(parse_colour(t.colour), behind), behind);
+    const large = t.size >= 24 || (t.bold && t.size >= 18.66);
+    const goal = needed === 4.5 && large ? 3 : needed;
+    if (ratio < goal)
+      failures.push(
+        `"${t.text}" ${t.colour} on rgb(${behind.slice(0, 3).join(', ')}): ${ratio.toFixed(2)} < ${goal}`,
+      );
+  }
+  return failures;
+}
+
+test('text inside the frames reads at 4.5:1 on what lies behind them, light and dark, and at 7:1 with more contrast', async () => {
+  const info_song = Object.entries(catalogue.songs_by_nid).find(([, s]) =>
+    String((s as { info?: string }).info ?? '').includes('<a '),
+  )!;
+  for (const [scheme, more] of [
+    ['light', false],
+    ['dark', false],
+    ['light', true],
+    ['dark', true],
+  ] as const) {
+    const page = await stack().new_page({ ...phone, colorScheme: scheme });
+    if (more) await page.emulateMedia({ contrast: 'more' });
+    await page.goto(stack().url, { waitUntil: 'load' });
+    await wait_for_start(page);
+    await page.getByTestId('PageFront').waitFor();
+    await answer_greeting_with_keys(page);
+    const needed = more ? 7 : 4.5;
+    const failures: string[] = [];
+    const check = async (what: string, selector: string) =>
+      failures.push(...(await low_contrast(page, selector, needed)).map((f) => `${what}: ${f}`));
+
+    await in_app(page, `app.songs.show(${song.nid}); return true;`);
+    await song_text_ready(page, song.title);
+    await check('song', '[data-testid="SongContent"] iframe');
+
+    await in_app(page, `app.pages.change('PageFront'); return true;`);
+    await until_page(page, 'PageFront');
+    await in_app(page, `app.songs.show(${info_song[0]}); return true;`);
+    await until_page(page, 'PageSong');
+    await page
+      .getByLabel(/^Sanginformation( valgt)?$/)
+      .first()
+      .click();
+    await check('song information', '[data-testid="DraggableWindow.content.info"] iframe');
+
+    await in_app(page, 'app.books.show(101); return true;');
+    await until_page(page, 'PageBook');
+    await check('book description', '[data-testid="PageBook.description"] iframe');
+
+    await in_app(page, `app.pages.change('PageArtist', { nid: 2001, title: 'x' }); return true;`);
+    await until_page(page, 'PageArtist');
+    await check('picture credit', '[data-testid="PageArtist.copyright"] iframe');
+
+    if (scheme === 'dark' && !more) await screenshot(page, 'keyboard-artist-dark');
+    assert.deepEqual(failures, [], `${scheme}${more ? ', more contrast' : ''}:\n${failures.join('\n')}`);
+    assert_no_console_errors(page);
+    await page.context().close();
+  }
 });
