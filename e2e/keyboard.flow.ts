@@ -8,7 +8,6 @@ import type { ElementHandle, Frame, Page } from 'playwright-core';
 import { demo_catalogue_dir } from '../scripts/demo_media';
 import {
   assert_no_console_errors,
-  type Exposed,
   screenshot,
   stack_for_this_file,
   until,
@@ -196,22 +195,35 @@ async function answer_greeting_with_keys(page: Page) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-test('keys alone: list, song to its end, word, footer link, drawer, player, search, settings, dialogs', async () => {
-  const page = await stack().new_page(phone);
+/** Tab to the button whose name `label` matches, press Enter and wait for the page it opens. */
+async function go_by_keys(page: Page, label: RegExp, page_name: string) {
+  await tab_to(page, named(label), `the button to ${page_name}`);
+  await page.keyboard.press('Enter');
+  await until_page(page, page_name);
+}
+
+/** The app's front page, its greeting answered with the keyboard. */
+async function open_with_keys(page: Page) {
   await page.goto(stack().url, { waitUntil: 'load' });
   await wait_for_start(page);
   await page.getByTestId('PageFront').waitFor();
   await answer_greeting_with_keys(page);
+}
+
+test('keys alone: list, song to its end, word, footer link, drawer, player, search, settings, dialogs', async () => {
+  const page = await stack().new_page(phone);
+  await open_with_keys(page);
 
   // The songs list from the bottom bar, and its first row.
-  await tab_to(page, named(/^Sange( valgt)?$/), 'the songs button');
-  await page.keyboard.press('Enter');
-  await until_page(page, 'PageSongs');
+  await go_by_keys(page, /^Sange( valgt)?$/, 'PageSongs');
   const row = await tab_to(page, (f) => f.testid === 'SongRow', 'a song row');
   await page.keyboard.press('Enter');
   await until_page(page, 'PageSong');
   const first_title = await in_app<string>(page, 'return app.pages.PageSong.store.get().song.title;');
   assert.ok((row.label ?? '').includes(first_title), `the row "${row.label}" opened "${first_title}"`);
+
+  // The song's number only copies its link on a long press: no Tab stop that Enter would not serve.
+  assert.equal(await page.getByTestId('SongNumber').getAttribute('tabindex'), '-1');
 
   // Read the song to its end: its text is a Tab stop that scrolls with the keys.
   const body = await tab_to(page, (f) => f.frame !== null && f.tag === 'body', 'the song text');
@@ -238,9 +250,7 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
   await screenshot(page, 'keyboard-song-end');
 
   // Search for the chosen song and open it from the results.
-  await tab_to(page, named(/^Søg$/), 'the search button');
-  await page.keyboard.press('Enter');
-  await until_page(page, 'PageSearch');
+  await go_by_keys(page, /^Søg$/, 'PageSearch');
   await tab_to(page, (f) => f.testid === 'PageSearch.input', 'the search field');
   await page.keyboard.type(song.query);
   await until(
@@ -338,6 +348,11 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
     }
   }
 
+  // The recording's tab over the drawer says it is the chosen one.
+  const recording = page.getByRole('tablist').getByRole('tab');
+  assert.equal(await recording.count(), 1);
+  assert.equal(await recording.getAttribute('aria-selected'), 'true');
+
   // Play and seek: the timeline is a slider whose arrows move the recording 5 seconds (the demo's
   // recordings last 2 to 6 seconds: paused, so that the end does not come meanwhile).
   await tab_to(page, named(/^Afspil \/ pause$/), 'play');
@@ -374,12 +389,8 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
   await screenshot(page, 'keyboard-player');
 
   // Settings: the theme and the text size change with Enter; the hidden-books dialog opens and closes.
-  await tab_to(page, named(/^Forside( valgt)?$/), 'the front page button');
-  await page.keyboard.press('Enter');
-  await until_page(page, 'PageFront');
-  await tab_to(page, named(/^Indstillinger$/), 'the settings button');
-  await page.keyboard.press('Enter');
-  await until_page(page, 'PageSettings');
+  await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
+  await go_by_keys(page, /^Indstillinger$/, 'PageSettings');
   const theme_before = await in_app<string>(page, 'return app.settings.theme;');
   await tab_to(page, (f) => f.testid === 'PageSettings.theme', 'the theme row');
   await page.keyboard.press('Enter');
@@ -403,9 +414,7 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
   await screenshot(page, 'keyboard-settings');
 
   // The quit question on the front page: Escape asks, Escape again keeps the app open.
-  await tab_to(page, named(/^Forside( valgt)?$/), 'the front page button');
-  await page.keyboard.press('Enter');
-  await until_page(page, 'PageFront');
+  await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
   await page.keyboard.press('Escape');
   const quit = page.getByRole('alertdialog');
   await quit.waitFor();
@@ -535,10 +544,7 @@ test('text inside the frames reads at 4.5:1 on what lies behind them, light and 
   ] as const) {
     const page = await stack().new_page({ ...phone, colorScheme: scheme });
     if (more) await page.emulateMedia({ contrast: 'more' });
-    await page.goto(stack().url, { waitUntil: 'load' });
-    await wait_for_start(page);
-    await page.getByTestId('PageFront').waitFor();
-    await answer_greeting_with_keys(page);
+    await open_with_keys(page);
     const needed = more ? 7 : 4.5;
     const failures: string[] = [];
     const check = async (what: string, selector: string) =>
@@ -572,3 +578,72 @@ test('text inside the frames reads at 4.5:1 on what lies behind them, light and 
     await page.context().close();
   }
 });
+
+// What the shared controls add (focus on the new page's heading, modal dialogs that trap Tab and give
+// the focus back, the quit question's safe first answer, tabs moved by arrows, the app's own 2 px
+// ring). Marked to do until those controls are in; the failures are reported, not counted.
+test(
+  'keys alone with the shared controls: heading focus, modal dialogs, safe quit, arrow tabs, 2 px ring',
+  { todo: 'needs the shared controls (tab bar, dialogs, focus after a page change, focus ring)' },
+  async () => {
+    const page = await stack().new_page(phone);
+    await open_with_keys(page);
+    const ring_2px = (f: Focus) => assert.ok(f.ring_px >= 2, `a 2 px ring: ${shown(f)}`);
+
+    // A page change puts the focus on the new page's heading.
+    await go_by_keys(page, /^Sange( valgt)?$/, 'PageSongs');
+    const heading = await until_value(
+      () => where(page),
+      (f) => f.role === 'heading' || f.tag === 'h1',
+      'the heading',
+    );
+    assert.ok(heading.text, 'the heading names the page');
+
+    // Tabs: the arrows move the selection, which the tab says.
+    const tab = await tab_to(page, (f) => f.role === 'tab', 'a tab');
+    ring_2px(tab);
+    await page.keyboard.press('ArrowRight');
+    const next = await until_value(
+      () => where(page),
+      (f) => f.role === 'tab' && f.testid !== tab.testid,
+      'the next tab',
+    );
+    await page.keyboard.press('Space');
+    await until(
+      async () => (await page.getByTestId(next.testid!).getAttribute('aria-selected')) === 'true',
+      'the next tab selected',
+    );
+
+    // An input dialog is modal: Tab stays inside, Escape closes it and the focus returns.
+    await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
+    await go_by_keys(page, /^Indstillinger$/, 'PageSettings');
+    const opener = await tab_to(
+      page,
+      (f) => f.testid === 'PageSettings.hidden_books',
+      'the hidden books row',
+    );
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
+        'Tab stays in the dialog',
+      );
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal((await where(page)).testid, opener.testid, 'the focus is back on the row');
+
+    // The quit question opens on the answer that keeps the app open.
+    await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor();
+    assert.equal((await where(page)).text, 'Nej');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    assert.equal(await shown_page(page), 'PageFront');
+  },
+);
