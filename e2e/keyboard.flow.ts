@@ -248,6 +248,10 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
   await scrolled('Home', (s) => s.y === 0, 'Home to go to the top');
   await scrolled('End', (s) => s.y >= s.end - 1, 'End to reach the end');
   await screenshot(page, 'keyboard-song-end');
+  // Escape is the back key inside the song's text too.
+  assert.notEqual((await where(page)).frame, null);
+  await page.keyboard.press('Escape');
+  await until_page(page, 'PageSongs');
 
   // Search for the chosen song and open it from the results.
   await go_by_keys(page, /^Søg$/, 'PageSearch');
