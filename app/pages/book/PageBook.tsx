@@ -54,24 +54,24 @@ export function PageBook({ properties }: PageComponentProps<'PageBook'>) {
   );
   const live = useMemo(
     (): BookPageLive => ({
-        get nid() {
-          return store.get().nid;
-        },
-        set_nid(next: number) {
-          const state = store.get();
-          const patch: Partial<BookPageState> = { nid: next, redraws: state.redraws + 1 };
-          if (next !== state.nid) patch.bytes_downloaded = 0;
-          return store.set(patch);
-        },
-        clear_description_height() {
-          description.current?.clear_height();
-          return after_redraw();
-        },
-        book_download_component: { set_bytes_downloaded },
-        refresh() {
-          void store.set({ redraws: store.get().redraws + 1 });
-        },
-      }),
+      get nid() {
+        return store.get().nid;
+      },
+      set_nid(next: number) {
+        const state = store.get();
+        const patch: Partial<BookPageState> = { nid: next, redraws: state.redraws + 1 };
+        if (next !== state.nid) patch.bytes_downloaded = 0;
+        return store.set(patch);
+      },
+      clear_description_height() {
+        description.current?.clear_height();
+        return after_redraw();
+      },
+      book_download_component: { set_bytes_downloaded },
+      refresh() {
+        void store.set({ redraws: store.get().redraws + 1 });
+      },
+    }),
     [store, set_bytes_downloaded],
   );
   useLivePage('PageBook', live);
@@ -132,6 +132,9 @@ export function PageBook({ properties }: PageComponentProps<'PageBook'>) {
         <WebViewWrapper
           ref={description}
           testID="PageBook.description"
+          title={ui.ll_or('BOOK_DESCRIPTION_FRAME_TITLE', 'Beskrivelse af {TITLE}', {
+            '{TITLE}': book.title ?? '',
+          })}
           html={get_description_html(typeof book.description === 'string' ? book.description : '', theme)}
           openLinksExternally
           autoHeight

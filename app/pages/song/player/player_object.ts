@@ -53,6 +53,9 @@ export interface SongPlayerObject extends SoundOwner {
   knob_down(x: number): void;
   knob_move(x: number): void;
   knob_release(): void;
+  /** The keyboard's and the screen reader's way along the timeline: to a place, or some seconds on or back. */
+  seek_to(seconds: number): void;
+  seek_by(seconds: number): void;
   get_upper_tabs_data(): UpperTabEntry[] | null;
   selected_upper_tab_index_changed(index: number): void;
   /** The tab's message instead of the player, or none. */
@@ -81,6 +84,17 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
   let track: TimelineTrack = { width: 0, start_x: 0 };
   const { store, set: set_state, redraw, ready_with } = create_player_view();
   const timer = create_timeline_timer(() => player.update_timeline());
+
+  /** Moves the recording to a place, whether it plays or not, and the timeline with it. */
+  function seek(target: number): void {
+    const adapter_player = app.sound?.player;
+    if (!adapter_player) return;
+    player.stop_updating_timeline();
+    void adapter_player.seek(target).catch((e: unknown) => debug.dd('-- caught err seeking', e));
+    player.render_timeline_now(target);
+    // After the current event; a paused recording stays paused and the next update stops again.
+    setTimeout(() => player.start_updating_timeline_every_x_secs(timeline_update_secs), 0);
+  }
 
   const player: SongPlayerObject = {
     store,
@@ -307,15 +321,20 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
 
     knob_release() {
       knob_being_dragged = false;
-      const adapter_player = app.sound?.player;
-      if (!adapter_player) return;
+      if (!app.sound?.player) return;
       const { duration = 0, knob_x } = store.get();
-      const target = seconds_at_knob(track, knob_x, duration);
-      player.stop_updating_timeline();
-      void adapter_player.seek(target).catch((e: unknown) => debug.dd('-- caught err seeking', e));
-      player.render_timeline_now(target);
-      // After this touch event; a paused recording stays paused and the next update stops again.
-      setTimeout(() => player.start_updating_timeline_every_x_secs(timeline_update_secs), 0);
+      seek(seconds_at_knob(track, knob_x, duration));
+    },
+
+    seek_to(seconds) {
+      const { ready_to_play, duration } = store.get();
+      if (!ready_to_play || !duration || !app.sound?.player) return;
+      seek(Math.min(duration, Math.max(0, seconds)));
+    },
+
+    seek_by(seconds) {
+      const adapter_player = app.sound?.player;
+      if (adapter_player) player.seek_to(adapter_player.position() + seconds);
     },
 
     get_upper_tabs_data() {
