@@ -190,6 +190,9 @@ export async function add_service_worker(dir: string): Promise<void> {
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: picture_cache_name,
+          // The server may send WebP for an <img> and the original for a script's fetch: either is
+          // the same picture.
+          matchOptions: { ignoreVary: true },
           cacheableResponse: { statuses: [0, 200] },
           expiration: { maxEntries: 2000, purgeOnQuotaError: true },
         },

@@ -198,7 +198,7 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     download_routes(app, ctx);
     search_routes(app, ctx);
     record_routes(app, ctx);
-    static_routes(app, { catalogue_dir, web_dir: options.web_dir });
+    static_routes(app, { catalogue_dir, web_dir: options.web_dir, log });
     await app.listen({ host, port: options.port ?? 0 });
   } catch (e) {
     clearInterval(prune_timer);

@@ -25,7 +25,7 @@ export const service_worker = {
     const cache = await caches.open(picture_cache_name);
     for (const url of new Set(urls)) {
       try {
-        if (await cache.match(url)) continue;
+        if (await cache.match(url, { ignoreVary: true })) continue;
         const same_origin = new URL(url, location.href).origin === location.origin;
         const response = await fetch(url, same_origin ? {} : { mode: 'no-cors' });
         if (response.ok || response.type === 'opaque') await cache.put(url, response);

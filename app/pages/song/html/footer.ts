@@ -30,7 +30,7 @@ export interface FooterSong {
   downloaded?: boolean;
 }
 
-const ARROW = "<img class='footer_icon arrow_right fright' />";
+const ARROW = "<img class='footer_icon arrow_right fright' width='20' height='20' />";
 
 function attr(value: unknown): string {
   return escape_attribute(String(value ?? ''));
@@ -49,8 +49,8 @@ export function get_button_html(button: FooterButton): string {
 
 export function get_artist_button_html(artist: ArtistRecord, year: unknown, host: string): string {
   const img = artist.image_tiny
-    ? `<img class='footer_icon' src='${host}${artist.image_tiny}' />`
-    : "<img class='footer_icon no_photo_tiny' />";
+    ? `<img class='footer_icon' width='50' height='50' src='${host}${artist.image_tiny}' />`
+    : "<img class='footer_icon no_photo_tiny' width='50' height='50' />";
   const name = artist.name ?? '';
   return get_button_html({
     nid: artist.nid,
@@ -65,7 +65,7 @@ export function get_book_button_html(book: BookRecord, host: string): string {
   return get_button_html({
     nid: book.nid,
     type: 'book',
-    img: `<img class='footer_icon' src='${host}${book.thumb ?? ''}' />`,
+    img: `<img class='footer_icon' width='50' height='50' src='${host}${book.thumb ?? ''}' />`,
     text: book.title ?? '',
   });
 }

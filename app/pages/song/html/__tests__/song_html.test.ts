@@ -179,7 +179,15 @@ describe('whole fragment', () => {
   test('the built-in pictures invert in the dark theme; an artist without image gets the built-in one', () => {
     expect(get_song_html(song, context({ theme: 'dark' }))).toMatch(/\.no_photo_tiny \{[^}]*invert\(1\)/);
     expect(get_song_html(song, context({ theme: 'light' }))).toMatch(/\.arrow_right \{[^}]*invert\(0\)/);
-    expect(get_song_html(song, context())).toContain("<img class='footer_icon no_photo_tiny' />Bo Lund");
+    expect(get_song_html(song, context())).toContain(
+      "<img class='footer_icon no_photo_tiny' width='50' height='50' />Bo Lund",
+    );
+  });
+
+  test('every picture in the footer has its size, so loading it moves nothing', () => {
+    const tags = get_song_html(song, context()).match(/<img [^>]*>/g) ?? [];
+    expect(tags.length).toBeGreaterThan(3);
+    for (const tag of tags) expect(tag).toMatch(/ width='\d+' height='\d+'/);
   });
 
   test("an artist's name with a quote cannot end the footer button's attribute", () => {
