@@ -20,7 +20,10 @@ interface Entry {
 const cache = new Map<string, Entry>();
 let cached_bytes = 0;
 
-/** Whether the client names WebP among what it accepts (a browser's <img> does; `*\/*` alone is not enough). */
+/**
+ * Whether the client names WebP among what it accepts, as a browser's <img> request does. A bare
+ * wildcard is not enough: older clients send one and cannot show WebP.
+ */
 export function accepts_webp(accept: string | undefined): boolean {
   for (const part of (accept ?? '').split(',')) {
     const [type, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
