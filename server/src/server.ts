@@ -266,7 +266,7 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
     download_routes(app, ctx);
     search_routes(app, ctx);
     record_routes(app, ctx);
-    static_routes(app, { catalogue_dir, web_dir: options.web_dir });
+    static_routes(app, { catalogue_dir, web_dir: options.web_dir, log });
     if (monitoring.metrics?.token !== undefined) metrics_route(app, metrics, monitoring.metrics.token);
     await app.listen({ host, port: options.port ?? 0 });
     if (monitoring.metrics?.port !== undefined) {

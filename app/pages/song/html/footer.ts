@@ -32,7 +32,7 @@ export interface FooterSong {
   downloaded?: boolean;
 }
 
-const ARROW = "<img class='footer_icon arrow_right fright' alt='' />";
+const ARROW = "<img class='footer_icon arrow_right fright' width='20' height='20' alt='' />";
 
 function attr(value: unknown): string {
   return escape_attribute(String(value ?? ''));
@@ -67,8 +67,8 @@ export function get_artist_button_html(artist: ArtistRecord, year: unknown, host
   const name = artist.name ?? '';
   const alt = attr(plain_text(name));
   const img = artist.image_tiny
-    ? `<img class='footer_icon' src='${host}${artist.image_tiny}' alt='${alt}' />`
-    : `<img class='footer_icon no_photo_tiny' alt='${alt}' />`;
+    ? `<img class='footer_icon' width='50' height='50' src='${host}${artist.image_tiny}' alt='${alt}' />`
+    : `<img class='footer_icon no_photo_tiny' width='50' height='50' alt='${alt}' />`;
   return get_button_html({
     nid: artist.nid,
     type: 'artist',
@@ -82,7 +82,7 @@ export function get_book_button_html(book: BookRecord, host: string): string {
   return get_button_html({
     nid: book.nid,
     type: 'book',
-    img: `<img class='footer_icon' src='${host}${book.thumb ?? ''}' alt='' />`,
+    img: `<img class='footer_icon' width='50' height='50' src='${host}${book.thumb ?? ''}' alt='' />`,
     text: book.title ?? '',
   });
 }

@@ -204,7 +204,7 @@ describe('whole fragment', () => {
     expect(get_song_html(song, context({ theme: 'dark' }))).toMatch(/\.no_photo_tiny \{[^}]*invert\(1\)/);
     expect(get_song_html(song, context({ theme: 'light' }))).toMatch(/\.arrow_right \{[^}]*invert\(0\)/);
     expect(get_song_html(song, context())).toContain(
-      "<img class='footer_icon no_photo_tiny' alt='Bo Lund' />Bo Lund",
+      "<img class='footer_icon no_photo_tiny' width='50' height='50' alt='Bo Lund' />Bo Lund",
     );
   });
 
@@ -225,6 +225,12 @@ describe('whole fragment', () => {
     expect(html).toContain("src='https://h.example/a.jpg' alt='Ane Bøgh'");
     expect(html).toContain("src='https://h.example/images/b10.jpg' alt=''");
     expect([...html.matchAll(/<img\b[^>]*>/g)].filter((m) => !/ alt='[^']*'/.test(m[0]))).toEqual([]);
+  });
+
+  test('every picture in the footer has its size, so loading it moves nothing', () => {
+    const tags = get_song_html(song, context()).match(/<img [^>]*>/g) ?? [];
+    expect(tags.length).toBeGreaterThan(3);
+    for (const tag of tags) expect(tag).toMatch(/ width='\d+' height='\d+'/);
   });
 
   test("an artist's name with a quote cannot end the footer button's attribute", () => {
