@@ -1,6 +1,12 @@
 export interface AudioCallbacks {
   onEnd?: () => void;
   onError?: (error: string) => void;
+  /**
+   * Played or paused from outside the app: the lock screen, the browser's media controls, media
+   * keys, the system taking the audio for a call. Not for the handle's own play() and pause(), nor
+   * for the end, which onEnd tells.
+   */
+  onPlayingChange?: (playing: boolean) => void;
 }
 
 /** What the lock screen (or the browser's media controls) shows while a recording plays. */

@@ -3,6 +3,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-aud
 import type { AudioCallbacks, AudioPlayer, AudioService, NowPlaying } from './contract';
 import { describe_error, guard_load } from './audio_load';
 import { plays_in_background } from './playback_mode';
+import { create_playing_follower } from './playing_follower';
 
 export const audio = {
   async setPlaybackCategory() {
@@ -18,12 +19,9 @@ export const audio = {
     return new Promise<AudioPlayer>((resolve, reject) => {
       const player = createAudioPlayer({ uri: source }, { updateInterval: 100 });
       let released = false;
-      let playing = false;
-      let confirmed_playing = false;
+      const flag = create_playing_follower();
       let on_lock_screen = false;
-      const guard = guard_load(source, callbacks, resolve, reject, () => {
-        playing = false;
-      });
+      const guard = guard_load(source, callbacks, resolve, reject, () => flag.stopped());
       const show_on_lock_screen = () => {
         if (on_lock_screen || !plays_in_background || !now_playing) return;
         on_lock_screen = true;
@@ -40,16 +38,16 @@ export const audio = {
       const handle: AudioPlayer = {
         duration: () => (released ? 0 : player.duration || 0),
         position: () => (released ? 0 : player.currentTime || 0),
-        playing: () => playing,
+        playing: () => flag.playing,
         play() {
           if (released) return;
-          playing = true;
+          flag.asked(true);
           show_on_lock_screen();
           player.play();
         },
         pause() {
           if (released) return;
-          playing = false;
+          flag.asked(false);
           player.pause();
         },
         async seek(seconds) {
@@ -57,14 +55,14 @@ export const audio = {
         },
         stop() {
           if (released) return;
-          playing = false;
+          flag.asked(false);
           player.pause();
           void player.seekTo(0).catch(() => undefined);
         },
         release() {
           if (released) return;
           released = true;
-          playing = false;
+          flag.stopped();
           guard.cancel();
           subscription.remove();
           if (on_lock_screen) {
@@ -84,20 +82,15 @@ export const audio = {
           return;
         }
         if (!guard.settled && status.isLoaded && status.duration > 0) guard.ready(handle);
-        // The system may pause or resume on its own (a call, headphones out, the lock screen's
-        // buttons); the flag follows it once the player has confirmed that it played, so a slow
-        // start does not read as stopped, and an update sent before a pause does not undo it.
-        if (status.playing) {
-          if (!confirmed_playing) playing = true;
-          confirmed_playing = true;
-        } else if (confirmed_playing && !status.isBuffering) {
-          confirmed_playing = false;
-          playing = false;
-        }
         if (status.didJustFinish) {
-          playing = false;
+          flag.stopped();
           callbacks.onEnd?.();
+          return;
         }
+        // The system may pause or resume on its own (a call, headphones out, the lock screen's
+        // buttons): the flag follows it, and the app hears of it. Buffering is neither.
+        if (flag.reported(status.playing ? true : status.isBuffering ? null : false))
+          callbacks.onPlayingChange?.(flag.playing);
       });
       try {
         if (player.isLoaded && player.duration > 0) guard.ready(handle);

@@ -2,7 +2,8 @@ import type { AudioCallbacks, AudioPlayer, AudioService, NowPlaying } from './co
 
 /**
  * Node side: nothing can sound here, so players are recorded and a test plays the part of the
- * clock: end_playback() finishes the newest playing recording, fail_playback() breaks it.
+ * clock: end_playback() finishes the newest playing recording, fail_playback() breaks it, and
+ * of the lock screen: pause_from_outside() and play_from_outside().
  */
 export interface FakePlayerRecord {
   source: string;
@@ -59,6 +60,21 @@ export function fail_playback(message: string): void {
   const entry = newest_playing();
   entry.record.state = 'failed';
   entry.callbacks.onError?.(message);
+}
+
+/** The lock screen's pause: the playing recording stops where it is. */
+export function pause_from_outside(): void {
+  const entry = newest_playing();
+  entry.record.state = 'paused';
+  entry.callbacks.onPlayingChange?.(false);
+}
+
+/** The lock screen's play: the newest paused recording goes on. */
+export function play_from_outside(): void {
+  const entry = [...live].reverse().find((e) => e.record.state === 'paused');
+  if (!entry) throw new Error('No recording is paused');
+  entry.record.state = 'playing';
+  entry.callbacks.onPlayingChange?.(true);
 }
 
 /** Moves the playing recording's clock on. */

@@ -64,7 +64,24 @@ export const audio = {
           element.load();
         },
       };
-      const media_session = media_session_entry(now_playing, handle);
+      // Played or paused by the browser, the system or the media controls rather than by the
+      // app's own buttons: the app hears of it.
+      const follow = (value: boolean) => {
+        if (released || playing === value) return;
+        playing = value;
+        if (playing) media_session.playing();
+        callbacks.onPlayingChange?.(playing);
+      };
+      const from_controls = (play: boolean) => () => {
+        if (released || playing === play) return;
+        if (play) handle.play();
+        else handle.pause();
+        callbacks.onPlayingChange?.(play);
+      };
+      const media_session = media_session_entry(now_playing, {
+        play: from_controls(true),
+        pause: from_controls(false),
+      });
       // Some streams tell the duration only after the metadata, through durationchange.
       const maybe_ready = () => {
         if (guard.settled || released || !known()) return;
@@ -72,10 +89,16 @@ export const audio = {
       };
       element.addEventListener('loadedmetadata', maybe_ready);
       element.addEventListener('durationchange', maybe_ready);
-      // The browser or the system may pause by itself (media keys, another tab taking audio focus).
+      // The browser or the system may play or pause by itself (media keys, another tab taking
+      // the audio). An event can arrive after the app changed its mind: the element's state now counts.
+      element.addEventListener('play', () => {
+        if (!element.paused) follow(true);
+      });
       element.addEventListener('pause', () => {
-        playing = false;
+        if (!element.paused) return;
         media_session.paused();
+        if (element.ended) playing = false;
+        else follow(false);
       });
       element.addEventListener('ended', () => {
         playing = false;

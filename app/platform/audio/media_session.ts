@@ -1,9 +1,15 @@
-import type { AudioPlayer, NowPlaying } from './contract';
+import type { NowPlaying } from './contract';
 
 export interface MediaSessionEntry {
   playing(): void;
   paused(): void;
   leave(): void;
+}
+
+/** What the media controls' buttons do. */
+export interface MediaControls {
+  play(): void;
+  pause(): void;
 }
 
 /**
@@ -13,7 +19,7 @@ export interface MediaSessionEntry {
  */
 export function media_session_entry(
   now_playing: NowPlaying | undefined,
-  handle: AudioPlayer,
+  controls: MediaControls,
 ): MediaSessionEntry {
   const session =
     now_playing && typeof navigator !== 'undefined' && 'mediaSession' in navigator
@@ -31,8 +37,8 @@ export function media_session_entry(
           album: now_playing.book,
         });
         session.metadata = metadata;
-        session.setActionHandler('play', () => handle.play());
-        session.setActionHandler('pause', () => handle.pause());
+        session.setActionHandler('play', () => controls.play());
+        session.setActionHandler('pause', () => controls.pause());
       }
       session.playbackState = 'playing';
     },

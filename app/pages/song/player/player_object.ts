@@ -168,6 +168,9 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
               debug.dd('-- playback failed', message);
               sound.owner?.playback_ended(false);
             },
+            onPlayingChange: (playing) => {
+              if (loaded && app.sound === sound) sound.owner?.playing_changed(playing);
+            },
           },
           now_playing_of(for_song),
         );
@@ -224,6 +227,16 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
       app.sound?.player?.pause();
       player_flags.is_playing = false;
       redraw();
+    },
+
+    playing_changed(playing) {
+      player_flags.is_playing = playing;
+      if (playing && mounted) player.start_updating_timeline_every_x_secs(timeline_update_secs);
+      if (!playing) player.stop_updating_timeline();
+      // Paused: the timeline shows where it stopped, not the last tick's place.
+      const position = app.sound?.player?.position();
+      if (!playing && mounted && position !== undefined) player.render_timeline_now(position);
+      else redraw();
     },
 
     reset() {

@@ -12,6 +12,8 @@ import {
   end_playback,
   fail_next_load,
   fail_playback,
+  pause_from_outside,
+  play_from_outside,
   set_next_duration,
 } from '../../../../platform/audio';
 import { eg } from '../../../../test/eg';
@@ -180,6 +182,26 @@ describe('the player', () => {
       timeline_percent: 0,
       is_playing: false,
     });
+  });
+
+  test('play and pause from the lock screen: the button, the timeline and the next tap follow', async () => {
+    const player = await shown(21);
+    player.on_layout_timeline({ width: 230, x: 0 });
+    player.play_pause_toggle();
+    advance_playback(30);
+    pause_from_outside();
+    expect(player.store.get()).toMatchObject({ is_playing: false, time_string_left: '0:30' });
+    player.play_pause_toggle(); // one tap plays again
+    expect(last_player().state).toBe('playing');
+
+    player.play_pause_toggle();
+    play_from_outside();
+    expect(player.store.get().is_playing).toBe(true);
+    advance_playback(30);
+    await until(() => player.store.get().time_string_left === '1:00', 'the timeline to move on');
+    player.play_pause_toggle(); // one tap pauses
+    expect(last_player().state).toBe('paused');
+    expect(player.store.get().is_playing).toBe(false);
   });
 
   test('repeat on: the end starts the same recording again at 0:00 without a tap; repeat outlives the song', async () => {
