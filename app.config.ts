@@ -112,7 +112,7 @@ const config: ExpoConfig = {
     ...(google_service_info_file ? { googleServicesFile: google_service_info_file } : {}),
     ...links.ios,
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'da' },
   plugins: [
     // Playback only: no microphone, no recording.
     ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],

@@ -10,6 +10,7 @@ import { TapArea } from '../../ui/controls/TapArea';
 import { colours as flat, icons, palette, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { download_section } from './download_status';
+import { useDownloadAnnouncements } from './use_download_announcements';
 
 export interface BookDownloadProps {
   book: Book;
@@ -25,6 +26,10 @@ export function BookDownload({ book, bytes_downloaded, set_bytes_downloaded }: B
   const colours = palette('BookDownload', useTheme());
   const running = app.books.downloading_book_files;
   const section = download_section(book, running, bytes_downloaded);
+  useDownloadAnnouncements(
+    section.kind,
+    section.kind === 'downloading' ? section.figures?.percent : undefined,
+  );
 
   useEffect(() => {
     if (section.kind !== 'downloading' && bytes_downloaded !== 0) set_bytes_downloaded(0);

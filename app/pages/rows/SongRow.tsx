@@ -62,7 +62,8 @@ export function SongRow({
     <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={number + ' ' + song_title}
+      // The visible text names the row; with a match under it that text is part of the name too.
+      accessibilityLabel={extra_text ? undefined : number + ' ' + song_title}
       style={[local.row_column, style]}
       onPress={editing ? undefined : () => open_song_of_row({ nid, book_nid, title, song_nids, index_in_list })}
     >
@@ -90,7 +91,8 @@ export function SongRow({
           </View>
         )}
         {book_icon ?? app.books.get_icon_from_book_nid(book_nid) ?? null}
-        <Text style={[styles.TextNormal, local.number, text]}>{number}</Text>
+        {/* The space keeps number and title apart in the row's text, as its name reads them. */}
+        <Text style={[styles.TextNormal, local.number, text]}>{number + ' '}</Text>
         <Text numberOfLines={1} style={[styles.TextNormal, local.title, text]}>
           {song_title}
         </Text>

@@ -25,7 +25,8 @@ export function SettingsRow({ left_text = '', right_text = '', onPress, style, t
       style={[local.row, { backgroundColor: colours.backgroundColor }, style]}
     >
       <Text numberOfLines={1} style={[styles.TextMediumBold, local.left, { color: colours.textColor }]}>
-        {left_text}
+        {/* The space keeps the two texts apart in the row's text, as its name reads them. */}
+        {right_text === '' ? left_text : left_text + ' '}
       </Text>
       {right_text !== '' && (
         <Text numberOfLines={1} style={[styles.TextMedium, local.right, { color: colours.textColor }]}>

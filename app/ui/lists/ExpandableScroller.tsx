@@ -37,8 +37,8 @@ export function ExpandableScroller({
     <View testID="ExpandableScroller" style={[local.column, style]}>
       {expandable && (
         <TapArea
-          accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          role="button"
+          aria-expanded={expanded}
           style={local.header}
           onPress={() => set_expanded(!expanded)}
         >
