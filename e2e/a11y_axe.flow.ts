@@ -152,16 +152,25 @@ function screens(picks: Awaited<ReturnType<typeof demo_picks>>): Screen[] {
   ];
 }
 
-async function audit_all(theme: 'light' | 'dark') {
-  const page = await stack().new_page({ colorScheme: theme });
+async function audit_all(theme: 'light' | 'dark', contrast: 'more' | null = null, only?: string[]) {
+  const page = await stack().new_page({ colorScheme: theme, contrast });
   await open_front_page(page, stack().url);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'da');
   const picks = await demo_picks(page);
   const serious: string[] = [];
   const moderate = new Map<string, Set<string>>();
-  for (const screen of screens(picks)) {
+  const shown = screens(picks).filter((screen) => !only || only.includes(screen.name));
+  for (const screen of shown) {
     await screen.open(page).catch((error: unknown) => {
       throw new Error(`opening ${screen.name}: ${String(error)}`);
     });
+    // Every screen is named in the browser's title, after the page (or the song) it shows.
+    const title = await page.title();
+    assert.match(title, / – vimmela$/, `the title of ${screen.name}`);
+    if (screen.name === 'song') {
+      const song_title = await in_app<string>(page, 'return app.pages.current.properties.song.title;');
+      assert.equal(title, `${song_title} – vimmela`);
+    }
     const findings = await audit(page);
     for (const finding of findings) {
       if (finding.impact === 'critical' || finding.impact === 'serious') {
@@ -172,11 +181,12 @@ async function audit_all(theme: 'light' | 'dark') {
         moderate.set(finding.id, seen);
       }
     }
-    await screenshot(page, `a11y-${theme}-${screen.name}`);
+    await screenshot(page, `a11y-${theme}${contrast ? '-contrast' : ''}-${screen.name}`);
   }
-  for (const [id, where] of moderate) process.stdout.write(`# ${theme}: moderate ${id} on ${[...where].join(', ')}\n`);
+  for (const [id, where] of moderate) process.stdout.write(`${theme}: moderate ${id} on ${[...where].join(', ')}\n`);
   assert.deepEqual(serious, [], `critical or serious findings in the ${theme} theme:\n${serious.join('\n')}`);
   assert_no_console_errors(page);
+  return page;
 }
 
 test('the light theme has no critical or serious axe findings', async () => {
@@ -185,4 +195,19 @@ test('the light theme has no critical or serious axe findings', async () => {
 
 test('the dark theme has no critical or serious axe findings', async () => {
   await audit_all('dark');
+});
+
+test('asking for more contrast darkens the green and the blue, and nothing is serious', async () => {
+  const page = await audit_all('light', 'more', ['front', 'favourites', 'settings', 'search']);
+  // The feedback button is the palette's green; asked for more contrast, a darker one under white.
+  await in_app(page, to_page('PageSettings'));
+  const feedback = page.getByRole('button', {
+    name: await in_app<string>(page, "return window.vimmela.ui.ll('PAGE_SETTINGS_FEEDBACK');"),
+  });
+  assert.equal(await feedback.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(58, 113, 29)');
+  assert.equal(
+    await feedback.locator('div').first().evaluate((e) => getComputedStyle(e).color),
+    'rgb(255, 255, 255)',
+  );
+  await audit_all('dark', 'more', ['front', 'favourites', 'settings']);
 });
