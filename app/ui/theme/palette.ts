@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { app } from '../../core/app';
 import { colours, type ComponentName, type Palette, type ThemeName } from './colours';
-import { contrast_store, strong } from './contrast';
+import { contrast_store } from './contrast';
 
 /** The theme in force; light until the theme module has set one (nothing coloured is drawn before). */
 export function theme_in_force(): ThemeName {
@@ -11,18 +11,7 @@ export function theme_in_force(): ThemeName {
 
 /** A component's colours for the theme in force (or the one given). */
 export function palette<N extends ComponentName>(name: N, theme: ThemeName = theme_in_force()): Palette<N> {
-  const own = colours[name][theme] as Palette<N>;
-  return contrast_store.get().more ? stronger_palette(own) : own;
-}
-
-const stronger_palettes = new WeakMap<object, object>();
-
-function stronger_palette<P extends object>(own: P): P {
-  const known = stronger_palettes.get(own);
-  if (known) return known as P;
-  const made = Object.fromEntries(Object.entries(own).map(([key, value]) => [key, strong(String(value))])) as P;
-  stronger_palettes.set(own, made);
-  return made;
+  return colours[name][theme] as Palette<N>;
 }
 
 // Read through `app` at call time, so a freshly built app (in tests) is followed too.
