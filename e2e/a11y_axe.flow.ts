@@ -56,7 +56,8 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
-const to_page = (name: string, props = '{}') => `app.pages.clear_history(); app.pages.change('${name}', ${props});`;
+const to_page = (name: string, props = '{}') =>
+  `app.pages.clear_history(); app.pages.change('${name}', ${props});`;
 
 async function demo_picks(page: Page) {
   return page.evaluate(() => {
@@ -69,9 +70,20 @@ async function demo_picks(page: Page) {
     const artist = Object.keys(data.artists_by_nid)[0];
     const theme = Object.keys(data.themes_by_nid)[0];
     const theme_title = String(data.themes[0]?.title ?? '');
-    const query = String(data.songs_by_number[0].title).split(' ').find((w: string) => w.length > 3) ?? '';
+    const query =
+      String(data.songs_by_number[0].title)
+        .split(' ')
+        .find((w: string) => w.length > 3) ?? '';
     const app_page = (data.app_pages as unknown[])[0];
-    return { book_nid: Number(book.nid), song_nid: song ?? nids[0], artist_nid: Number(artist), theme_nid: Number(theme), has_app_page: app_page !== undefined, theme_title, query };
+    return {
+      book_nid: Number(book.nid),
+      song_nid: song ?? nids[0],
+      artist_nid: Number(artist),
+      theme_nid: Number(theme),
+      has_app_page: app_page !== undefined,
+      theme_title,
+      query,
+    };
   });
 }
 
@@ -86,7 +98,10 @@ function screens(picks: Awaited<ReturnType<typeof demo_picks>>): Screen[] {
   const drawer_tab = (label: string, testid: string): Screen => ({
     name: 'song-' + label,
     async open(page) {
-      await page.getByLabel(new RegExp(`^${label}( valgt)?$`)).first().click();
+      await page
+        .getByLabel(new RegExp(`^${label}( valgt)?$`))
+        .first()
+        .click();
       await page.getByTestId(testid).first().waitFor();
     },
   });
@@ -101,12 +116,19 @@ function screens(picks: Awaited<ReturnType<typeof demo_picks>>): Screen[] {
     show('front', to_page('PageFront'), 'PageFront'),
     show(
       'songs',
-      to_page('PageSongs', `{ key: 'pagesongsall', id: 'pagesongsall', show_tabs: true, selected_tab_key: 'by_title', find_book_icons: true }`),
+      to_page(
+        'PageSongs',
+        `{ key: 'pagesongsall', id: 'pagesongsall', show_tabs: true, selected_tab_key: 'by_title', find_book_icons: true }`,
+      ),
       'SongRow',
     ),
     songs_tab('by_number'),
     songs_tab('with_accompaniment'),
-    show('song', `app.pages.change('PageFront'); await app.songs.show(${picks.song_nid}, { in_book_nid: ${picks.book_nid} });`, 'PageSong'),
+    show(
+      'song',
+      `app.pages.change('PageFront'); await app.songs.show(${picks.song_nid}, { in_book_nid: ${picks.book_nid} });`,
+      'PageSong',
+    ),
     drawer_tab('Sanginformation', 'SongInfo.tab'),
     drawer_tab('Noder', 'SongNotes'),
     drawer_tab('Afspiller', 'SongPlayer'),
@@ -146,7 +168,10 @@ function screens(picks: Awaited<ReturnType<typeof demo_picks>>): Screen[] {
       : []),
     show(
       'top-100',
-      to_page('PageSongs', `{ id: 'top_100_songs', song_nids: app.data.songs_by_title.slice(0, 100).map((s) => s.nid), subtitle: 'Top 100', title: 'Top 100', hide_songs_if_books_hidden: false }`),
+      to_page(
+        'PageSongs',
+        `{ id: 'top_100_songs', song_nids: app.data.songs_by_title.slice(0, 100).map((s) => s.nid), subtitle: 'Top 100', title: 'Top 100', hide_songs_if_books_hidden: false }`,
+      ),
       'SongRow',
     ),
   ];
@@ -174,7 +199,9 @@ async function audit_all(theme: 'light' | 'dark', contrast: 'more' | null = null
     const findings = await audit(page);
     for (const finding of findings) {
       if (finding.impact === 'critical' || finding.impact === 'serious') {
-        serious.push(`${screen.name}: ${finding.impact} ${finding.id} (${finding.help})\n    ${finding.nodes.join('\n    ')}`);
+        serious.push(
+          `${screen.name}: ${finding.impact} ${finding.id} (${finding.help})\n    ${finding.nodes.join('\n    ')}`,
+        );
       } else {
         const seen = moderate.get(finding.id) ?? new Set<string>();
         seen.add(screen.name);
@@ -183,7 +210,8 @@ async function audit_all(theme: 'light' | 'dark', contrast: 'more' | null = null
     }
     await screenshot(page, `a11y-${theme}${contrast ? '-contrast' : ''}-${screen.name}`);
   }
-  for (const [id, where] of moderate) process.stdout.write(`${theme}: moderate ${id} on ${[...where].join(', ')}\n`);
+  for (const [id, where] of moderate)
+    process.stdout.write(`${theme}: moderate ${id} on ${[...where].join(', ')}\n`);
   assert.deepEqual(serious, [], `critical or serious findings in the ${theme} theme:\n${serious.join('\n')}`);
   assert_no_console_errors(page);
   return page;
@@ -206,7 +234,10 @@ test('asking for more contrast darkens the green and the blue, and nothing is se
   });
   assert.equal(await feedback.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(58, 113, 29)');
   assert.equal(
-    await feedback.locator('div').first().evaluate((e) => getComputedStyle(e).color),
+    await feedback
+      .locator('div')
+      .first()
+      .evaluate((e) => getComputedStyle(e).color),
     'rgb(255, 255, 255)',
   );
   await audit_all('dark', 'more', ['front', 'favourites', 'settings']);

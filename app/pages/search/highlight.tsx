@@ -4,7 +4,6 @@ import { Text, type TextProps } from 'react-native';
 import { styles, text_blue, theme_in_force } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 
-
 /** A search match's text in runs: the marked parts bold and blue. None for an empty text. */
 export function highlight(text: unknown): ReactElement[] | undefined {
   if (typeof text !== 'string' || text === '') return undefined;

@@ -32,12 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('TabBar', () => {
   function tab_bar(pressed: string[]) {
     const tab = (key: string, name: string) => ({ key, name, onPress: () => void pressed.push(key) });
-    render(
-      <TabBar
-        tabs={[tab('a', 'TAB_A'), tab('b', 'TAB_B'), tab('c', 'TAB_C')]}
-        selected_tab_key="a"
-      />,
-    );
+    render(<TabBar tabs={[tab('a', 'TAB_A'), tab('b', 'TAB_B'), tab('c', 'TAB_C')]} selected_tab_key="a" />);
     return (key: string) => screen.getByTestId('TabBar.' + key);
   }
 

@@ -6,7 +6,7 @@ import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { useStore } from '../../core/observable';
 import { IconButton } from '../controls/IconButton';
-import { icons, palette, styles, type ThemeName } from '../theme';
+import { icons, palette, styles, text_scale, type ThemeName } from '../theme';
 import { accessibility } from '../../platform/accessibility';
 import { create_navbartop } from './navbar_state';
 import { register_page_heading, screen_title } from './page_heading';
@@ -78,7 +78,7 @@ export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: 
         ref={register_page_heading}
         role="heading"
         aria-level={1}
-        maxFontSizeMultiplier={max_text_scale}
+        maxFontSizeMultiplier={text_scale.line}
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[styles.TextBigBold, local.title, { color: colours.textColor }]}
@@ -94,21 +94,13 @@ export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: 
         />
       )}
       {values.show_search_button ? (
-        <IconButton
-          icon={icons.search}
-          acc="Søg"
-          tintColor={tint}
-          onPress={() => void app.search.show()}
-        />
+        <IconButton icon={icons.search} acc="Søg" tintColor={tint} onPress={() => void app.search.show()} />
       ) : (
         <Gap />
       )}
     </View>
   );
 }
-
-/** Big text grown past this would not fit the bar's fixed height. */
-const max_text_scale = 2;
 
 const local = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },

@@ -22,7 +22,7 @@ import { app } from '../../core/app';
 import { scroll_offset } from '../../platform/scroll_offset';
 import type { ListMemory } from '../router/page_names';
 import { TapArea } from '../controls/TapArea';
-import { palette, styles, useTheme } from '../theme';
+import { palette, styles, text_scale, useTheme } from '../theme';
 import {
   a_to_z_buttons,
   current_index_from_offset,
@@ -139,7 +139,12 @@ function RowListRememberInner<T>(
               style={[local.letter, { backgroundColor: colours.a_to_z_background }]}
               onPress={() => scroll_to_index(index, true)}
             >
-              <Text style={[styles.TextNormalBold, { color: colours.text }]}>{letter}</Text>
+              <Text
+                maxFontSizeMultiplier={text_scale.index_letter}
+                style={[styles.TextNormalBold, { color: colours.text }]}
+              >
+                {letter}
+              </Text>
             </TapArea>
           ))}
         </View>

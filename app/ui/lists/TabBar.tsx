@@ -5,7 +5,7 @@ import { accessibility } from '../../platform/accessibility';
 
 import { debug } from '../../core/debug';
 import { TapArea } from '../controls/TapArea';
-import { palette, styles, useTheme } from '../theme';
+import { palette, styles, text_scale, useTheme } from '../theme';
 import { ui } from '../ui';
 
 export interface Tab {
@@ -46,11 +46,19 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
   const move_focus = (from: number, key: string | undefined) => {
     const last = tabs.length - 1;
     const to =
-      key === 'ArrowRight' ? (from === last ? 0 : from + 1)
-      : key === 'ArrowLeft' ? (from === 0 ? last : from - 1)
-      : key === 'Home' ? 0
-      : key === 'End' ? last
-      : undefined;
+      key === 'ArrowRight'
+        ? from === last
+          ? 0
+          : from + 1
+        : key === 'ArrowLeft'
+          ? from === 0
+            ? last
+            : from - 1
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? last
+              : undefined;
     if (to === undefined) return false;
     accessibility.focus(tab_views.current[to]);
     return true;
@@ -106,7 +114,7 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
           >
             <Text
               numberOfLines={2}
-              maxFontSizeMultiplier={max_text_scale}
+              maxFontSizeMultiplier={text_scale.two_lines}
               style={[
                 selected ? styles.TextNormalBold : styles.TextNormal,
                 local.label,
@@ -121,9 +129,6 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
     </View>
   );
 });
-
-/** Two lines of the label at this size still fit the tab's fixed height. */
-const max_text_scale = 1.5;
 
 const local = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
