@@ -37,6 +37,17 @@ async function tab_to(page: Page, wanted: string | RegExp, limit = 40) {
   assert.fail(`Tab did not reach ${String(wanted)}; it is on ${await focused(page)}`);
 }
 
+/** The front page through the bottom bar's home button, pressed with Enter. */
+async function home_by_keyboard(page: Page) {
+  await page
+    .getByTestId('NavBarBottom')
+    .getByLabel(/^Forside/)
+    .focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('PageFront').waitFor();
+  await until_focused(page, 'NavBarTop.title');
+}
+
 /** The focused element's ring as the browser draws it. */
 const ring = (page: Page) =>
   page.evaluate(() => {
@@ -80,13 +91,7 @@ test('pages, tabs, the letter index, a dialog and the quit question by keyboard'
   await screenshot(page, 'a11y-keys-tabs');
 
   // Settings through the top bar's cog, from the front page.
-  await page
-    .getByTestId('NavBarBottom')
-    .getByLabel(/^Forside/)
-    .focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('PageFront').waitFor();
-  await until_focused(page, 'NavBarTop.title');
+  await home_by_keyboard(page);
   await tab_to(page, 'Indstillinger');
   await page.keyboard.press('Enter');
   await page.getByTestId('PageSettings').waitFor();
@@ -125,13 +130,7 @@ test('pages, tabs, the letter index, a dialog and the quit question by keyboard'
   await until_focused(page, 'PageSettings.hidden_books');
 
   // The quit question opens on the answer that keeps the app open.
-  await page
-    .getByTestId('NavBarBottom')
-    .getByLabel(/^Forside/)
-    .focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('PageFront').waitFor();
-  await until_focused(page, 'NavBarTop.title');
+  await home_by_keyboard(page);
   await page.keyboard.press('Escape');
   const question = page.getByRole('alertdialog');
   await question.waitFor();
