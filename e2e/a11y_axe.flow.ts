@@ -9,6 +9,7 @@ import {
   open_front_page,
   screenshot,
   stack_for_this_file,
+  until,
 } from './harness';
 
 // axe-core over the main screens of the web build, in the light and the dark theme: no critical
@@ -32,7 +33,23 @@ type AppHandle = Exposed['vimmela']['app'];
 const in_app = <T>(page: Page, body: string): Promise<T> =>
   page.evaluate('(async (app) => {' + body + '})(window.vimmela.app)') as Promise<T>;
 
+/** Lists and dialogs show their content only once it is in place; axe skips what is not shown. */
+async function until_shown(page: Page) {
+  await until(
+    () =>
+      page.evaluate(
+        () =>
+          ![...document.querySelectorAll('[role="main"] *, [role="dialog"], [role="dialog"] *')].some(
+            // The web's pictures draw as backgrounds beside a see-through <img>.
+            (element) => element.tagName !== 'IMG' && getComputedStyle(element).opacity === '0',
+          ),
+      ),
+    'the screen shown whole',
+  );
+}
+
 async function audit(page: Page): Promise<Finding[]> {
+  await until_shown(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axe_source });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe;

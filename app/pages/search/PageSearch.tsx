@@ -90,8 +90,10 @@ export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
     tab_name: page.tabbar?.selected_tab?.name,
   });
   const text_style = [styles.TextNormal, local.status, { color: colours.text }];
-  // Once per finished search (the engine waits for the typing to pause), not per keystroke.
-  useAnnouncement(state.searching ? '' : result_count_text(state.json) || status.trim());
+  // Once per finished search (the engine waits for the typing to pause), not per keystroke; the
+  // typing hint of an empty page is no news.
+  const finished = !state.searching && (state.json !== null || state.error !== '');
+  useAnnouncement(finished ? result_count_text(state.json) || status.trim() : '');
 
   return (
     <View testID="PageSearch" style={[local.page, { backgroundColor: colours.background }]}>

@@ -14,14 +14,21 @@ const hidden_style =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);' +
   'white-space:nowrap;border:0;';
 
+/**
+ * The live region sits in a closed shadow root: screen readers hear it, while a search of the
+ * page's text (find in page, the browser suite's text queries) does not meet a second copy of a
+ * status the page shows.
+ */
 function region(): HTMLElement {
-  if (live_region && document.body.contains(live_region)) return live_region;
+  if (live_region?.isConnected) return live_region;
+  const host = document.createElement('div');
+  host.setAttribute('style', hidden_style);
+  host.dataset.testid = 'announcements';
   live_region = document.createElement('div');
   live_region.setAttribute('aria-live', 'polite');
   live_region.setAttribute('aria-atomic', 'true');
-  live_region.setAttribute('style', hidden_style);
-  live_region.dataset.testid = 'announcements';
-  document.body.appendChild(live_region);
+  host.attachShadow({ mode: 'closed' }).appendChild(live_region);
+  document.body.appendChild(host);
   return live_region;
 }
 

@@ -142,7 +142,9 @@ function show(title: string, text: string, buttons: AlertButton[], options: Aler
   document.body.appendChild(backdrop);
   open_dialogs.push(dialog);
   // The answer that changes nothing takes the first focus, so a stray Enter is harmless.
-  const cancel_at = shown_buttons.findIndex((button) => button.style === 'cancel');
+  const cancel_at = options.focus_cancel
+    ? shown_buttons.findIndex((button) => button.style === 'cancel')
+    : 0;
   (focusables(dialog)[Math.max(0, cancel_at)] ?? dialog).focus();
 }
 

@@ -41,6 +41,7 @@ export function show_alert(request: DialogRequest): void {
     value ? (translate ? ll(value, request.replacements) : value) : '';
   system_alert.show(shown(request.title), shown(request.text), buttons, {
     cancelable: request.cancelable === true,
+    ...(request.cancel_button !== undefined ? { focus_cancel: true } : {}),
   });
   firebase.event('alert_dialog_shown', {
     title: request.title ? request.title : '(no title)',
