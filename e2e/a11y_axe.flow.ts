@@ -39,7 +39,7 @@ async function until_shown(page: Page) {
     () =>
       page.evaluate(
         () =>
-          ![...document.querySelectorAll('[role="main"] *, [role="dialog"], [role="dialog"] *')].some(
+          !Array.from(document.querySelectorAll('[role="main"] *, [role="dialog"], [role="dialog"] *')).some(
             // The web's pictures draw as backgrounds beside a see-through <img>.
             (element) => element.tagName !== 'IMG' && getComputedStyle(element).opacity === '0',
           ),
