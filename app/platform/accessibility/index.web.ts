@@ -33,11 +33,15 @@ function region(): HTMLElement {
 }
 
 // Pseudo-classes cannot go inline. The ring shows where the keyboard put the focus (text fields
-// take it on any focus), in two lines so it shows on the bars' blue as on the pages.
+// take it on any focus), in two lines so it shows on the bars' blue as on the pages; a heading or
+// dialog reached by script shows none.
 const focus_ring_rules =
   ':focus:not(:focus-visible) { outline: none; }\n' +
   ':focus-visible { outline: 2px solid var(--vimmela-focus-outer) !important; outline-offset: -2px;' +
-  ' box-shadow: inset 0 0 0 4px var(--vimmela-focus-inner) !important; }';
+  ' box-shadow: inset 0 0 0 4px var(--vimmela-focus-inner) !important; }\n' +
+  // A heading or a dialog takes the focus only to start the reading there; it is no control.
+  '[role="heading"][tabindex="-1"]:focus, [role="dialog"][tabindex="-1"]:focus' +
+  ' { outline: none !important; box-shadow: none !important; }';
 
 const add_focus_ring_rules = () => add_style_rules('vimmela-focus-ring', focus_ring_rules);
 
