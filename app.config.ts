@@ -202,7 +202,7 @@ const config: ExpoConfig = {
     ...(google_service_info_file ? { googleServicesFile: google_service_info_file } : {}),
     ...links.ios,
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'da' },
   plugins: [
     // Playback only: no microphone, no recording. Playback goes on with the screen locked, with
     // the song on the lock screen (app/platform/audio/playback_mode.ts says so to the player).

@@ -12,7 +12,7 @@ import { ScrollViewRemember, type ScrollViewRememberHandle } from '../../ui/list
 import type { LivePage } from '../../ui/router/page_names';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
-import { colours as flat, palette, styles, useTheme } from '../../ui/theme';
+import { colours as flat, palette, readable_text, strong, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { BooksScroller } from '../front/BooksScroller';
 import { BookDownload } from './BookDownload';
@@ -115,8 +115,11 @@ export function PageBook({ properties }: PageComponentProps<'PageBook'>) {
         <ButtonBox
           title={ui.ll('PAGE_BOOK_CONTAINS_TEXT', { '{NUM}': book.song_nids.length })}
           tintColor="white"
-          style={{ backgroundColor: flat.green }}
-          textStyle={{ fontFamily: 'Montserrat-Bold', color: flat.offwhite }}
+          style={{ backgroundColor: strong(flat.green) }}
+          textStyle={{
+            fontFamily: 'Montserrat-Bold',
+            color: readable_text(strong(flat.green), flat.offwhite),
+          }}
           onPress={open_songs}
         />
       </View>

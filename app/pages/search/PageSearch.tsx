@@ -12,6 +12,7 @@ import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { flat_colours, icons, palette, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
+import { useAnnouncement } from '../../ui/announce';
 import { ArtistRow } from '../artists/ArtistRow';
 import { SongRow } from '../rows/SongRow';
 import { ThemeRow } from '../themes/ThemeRow';
@@ -52,6 +53,15 @@ function render_search_result_rows_from_json(
   });
 }
 
+/** How many matches a finished search found, for screen readers; empty when none. */
+function result_count_text(json: readonly SearchEntry[] | null): string {
+  const count = json?.filter((entry) => !('more_matches_truncated' in entry)).length ?? 0;
+  if (count === 0) return '';
+  return count === 1
+    ? ui.ll_or('A11Y_SEARCH_ONE_RESULT', '1 resultat')
+    : ui.ll_or('A11Y_SEARCH_RESULTS', '{COUNT} resultater', { '{COUNT}': count });
+}
+
 /** The search: the input, the four kinds, the status and the matches. */
 export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
   const [page] = useState(() => create_search_page(properties));
@@ -82,6 +92,10 @@ export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
   });
   const text_style = [styles.TextNormal, local.status, { color: colours.text }];
   const close_note = close_matches_note(state.json);
+  // Once per finished search (the engine waits for the typing to pause), not per keystroke; the
+  // typing hint of an empty page is no news.
+  const finished = !state.searching && (state.json !== null || state.error !== '');
+  useAnnouncement(finished ? result_count_text(state.json) || status.trim() : '');
 
   return (
     <View testID="PageSearch" style={[local.page, { backgroundColor: colours.background }]}>
