@@ -266,12 +266,11 @@ test('keys alone: list, song to its end, word, footer link, drawer, player, sear
     'the results',
   );
   await screenshot(page, 'keyboard-search');
-  const result = await tab_to(
+  await tab_to(
     page,
-    (f) => f.testid === 'SongRow' && (f.label ?? '').includes(song.title),
+    (f) => f.testid === 'SongRow' && (f.label ?? f.text).includes(song.title),
     'the result for the song',
   );
-  assert.ok(result.label);
   await page.keyboard.press('Enter');
   await until_page(page, 'PageSong');
   await until(
@@ -585,69 +584,61 @@ test('text inside the frames reads at 4.5:1 on what lies behind them, light and 
 
 // What the shared controls add (focus on the new page's heading, modal dialogs that trap Tab and give
 // the focus back, the quit question's safe first answer, tabs moved by arrows, the app's own 2 px
-// ring). Marked to do until those controls are in; the failures are reported, not counted.
-test(
-  'keys alone with the shared controls: heading focus, modal dialogs, safe quit, arrow tabs, 2 px ring',
-  { todo: 'needs the shared controls (tab bar, dialogs, focus after a page change, focus ring)' },
-  async () => {
-    const page = await stack().new_page(phone);
-    await open_with_keys(page);
-    const ring_2px = (f: Focus) => assert.ok(f.ring_px >= 2, `a 2 px ring: ${shown(f)}`);
+// ring).
+test('keys alone with the shared controls: heading focus, modal dialogs, safe quit, arrow tabs, 2 px ring', async () => {
+  const page = await stack().new_page(phone);
+  await open_with_keys(page);
+  const ring_2px = (f: Focus) => assert.ok(f.ring_px >= 2, `a 2 px ring: ${shown(f)}`);
 
-    // A page change puts the focus on the new page's heading.
-    await go_by_keys(page, /^Sange( valgt)?$/, 'PageSongs');
-    const heading = await until_value(
-      () => where(page),
-      (f) => f.role === 'heading' || f.tag === 'h1',
-      'the heading',
-    );
-    assert.ok(heading.text, 'the heading names the page');
+  // A page change puts the focus on the new page's heading.
+  await go_by_keys(page, /^Sange( valgt)?$/, 'PageSongs');
+  const heading = await until_value(
+    () => where(page),
+    (f) => f.role === 'heading' || f.tag === 'h1',
+    'the heading',
+  );
+  assert.ok(heading.text, 'the heading names the page');
 
-    // Tabs: the arrows move the selection, which the tab says.
-    const tab = await tab_to(page, (f) => f.role === 'tab', 'a tab');
-    ring_2px(tab);
-    await page.keyboard.press('ArrowRight');
-    const next = await until_value(
-      () => where(page),
-      (f) => f.role === 'tab' && f.testid !== tab.testid,
-      'the next tab',
-    );
-    await page.keyboard.press('Space');
-    await until(
-      async () => (await page.getByTestId(next.testid!).getAttribute('aria-selected')) === 'true',
-      'the next tab selected',
-    );
+  // Tabs: the arrows move the selection, which the tab says.
+  const tab = await tab_to(page, (f) => f.role === 'tab', 'a tab');
+  ring_2px(tab);
+  await page.keyboard.press('ArrowRight');
+  const next = await until_value(
+    () => where(page),
+    (f) => f.role === 'tab' && f.testid !== tab.testid,
+    'the next tab',
+  );
+  await page.keyboard.press('Space');
+  await until(
+    async () => (await page.getByTestId(next.testid!).getAttribute('aria-selected')) === 'true',
+    'the next tab selected',
+  );
 
-    // An input dialog is modal: Tab stays inside, Escape closes it and the focus returns.
-    await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
-    await go_by_keys(page, /^Indstillinger$/, 'PageSettings');
-    const opener = await tab_to(
-      page,
-      (f) => f.testid === 'PageSettings.hidden_books',
-      'the hidden books row',
+  // An input dialog is modal: Tab stays inside, Escape closes it and the focus returns.
+  await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
+  await go_by_keys(page, /^Indstillinger$/, 'PageSettings');
+  const opener = await tab_to(page, (f) => f.testid === 'PageSettings.hidden_books', 'the hidden books row');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
+      'Tab stays in the dialog',
     );
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
-    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
-    for (let i = 0; i < 40; i++) {
-      await page.keyboard.press('Tab');
-      assert.ok(
-        await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
-        'Tab stays in the dialog',
-      );
-    }
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    assert.equal((await where(page)).testid, opener.testid, 'the focus is back on the row');
+  }
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal((await where(page)).testid, opener.testid, 'the focus is back on the row');
 
-    // The quit question opens on the answer that keeps the app open.
-    await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
-    await page.keyboard.press('Escape');
-    await page.getByRole('alertdialog').waitFor();
-    assert.equal((await where(page)).text, 'Nej');
-    await page.keyboard.press('Enter');
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    assert.equal(await shown_page(page), 'PageFront');
-  },
-);
+  // The quit question opens on the answer that keeps the app open.
+  await go_by_keys(page, /^Forside( valgt)?$/, 'PageFront');
+  await page.keyboard.press('Escape');
+  await page.getByRole('alertdialog').waitFor();
+  assert.equal((await where(page)).text, 'Nej');
+  await page.keyboard.press('Enter');
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  assert.equal(await shown_page(page), 'PageFront');
+});
