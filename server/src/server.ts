@@ -27,7 +27,13 @@ import { record_routes } from './routes/records';
 import { search_routes } from './routes/search';
 import { static_routes } from './routes/static';
 import { security_headers } from './security_headers';
-import { read_server_settings, type LogLevel, type Monitoring, type Operation, type StoreSettings } from './server_settings';
+import {
+  read_server_settings,
+  type LogLevel,
+  type Monitoring,
+  type Operation,
+  type StoreSettings,
+} from './server_settings';
 import { open_store, type Store } from './store';
 import { observe_store } from './store_metrics';
 import { reply_if_store_unavailable } from './store_unavailable_reply';
