@@ -24,6 +24,7 @@ import { Client } from 'pg';
 
 import { write_synthetic_catalogue } from '../server/gen/synthetic';
 import { start_server, type RunningServer } from '../server/src/server';
+import { default_operation } from '../server/src/server_settings';
 import {
   freeze,
   start_cluster,
@@ -39,7 +40,9 @@ const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 60);
 /** The store's statement timeout the down phase is held to (the store's default). */
-const STATEMENT_TIMEOUT_MS = Number(process.env.BENCH_STATEMENT_TIMEOUT_MS ?? 2000);
+const STATEMENT_TIMEOUT_MS = Number(
+  process.env.BENCH_STATEMENT_TIMEOUT_MS ?? default_operation.store.statement_timeout_ms,
+);
 
 interface Target {
   name: string;
@@ -193,16 +196,7 @@ async function main() {
     console.log(
       `\n${kind}: ${CONNECTIONS} connections, ${SECONDS} s each; floor = bare route, same reply size`,
     );
-    // the compressed copies are made once per catalogue version: measured is serving them
-    for (const encoding of ['br', 'gzip']) {
-      await (
-        await fetch(server.url + '/rest/json', {
-          method: 'POST',
-          headers: { ...form_headers, 'accept-encoding': encoding },
-          body: form({ get_session_data: 'true' }),
-        })
-      ).arrayBuffer();
-    }
+    await make_compressed_copies(server.url);
     console.log('target                    req/s   p50 ms   p99 ms  errors | floor req/s  p50 ms  p99 ms');
     for (const target of targets) {
       const measured = await load(server.url, target);
@@ -254,6 +248,19 @@ async function main() {
   console.log(goals_met ? '\nall goals met' : '\nsome goals missed');
 }
 
+/** The compressed copies are made once per catalogue version and process: measured is serving them. */
+async function make_compressed_copies(url: string): Promise<void> {
+  for (const encoding of ['br', 'gzip']) {
+    await (
+      await fetch(url + '/rest/json', {
+        method: 'POST',
+        headers: { ...form_headers, 'accept-encoding': encoding },
+        body: form({ get_session_data: 'true' }),
+      })
+    ).arrayBuffer();
+  }
+}
+
 const as_request = (t: Target): Request => ({
   method: t.method,
   path: t.path,
@@ -300,6 +307,7 @@ async function route_mix(urls: string[], targets: Target[]): Promise<boolean> {
   let met = true;
   console.log(`\npostgresql, two processes: ${CONNECTIONS} connections spread over both, ${SECONDS} s each`);
   console.log('target                    req/s   p50 ms   p99 ms  errors | floor req/s  p50 ms  p99 ms');
+  for (const url of urls) await make_compressed_copies(url);
   for (const target of targets) {
     const measured = summary(await timed_load(urls, [as_request(target)], CONNECTIONS, SECONDS), SECONDS);
     const errors = Object.values(measured.by_kind).reduce((a, b) => a + b, 0);
