@@ -42,6 +42,11 @@ export function bridge_script(options: BridgeOptions): string {
     var m = event.data;
     if (event.source !== window.parent || !m || m.__vimmela_webview !== token) return;
     if (m.type === 'inject' && typeof m.script === 'string') run(m.script);
+    if (m.type === 'faces' && Array.isArray(m.faces) && window.FontFace) {
+      m.faces.forEach(function (face) {
+        try { document.fonts.add(new FontFace(face.family, face.data)); } catch (e) {}
+      });
+    }
   });
   window.addEventListener('scroll', function () {
     send({ type: 'scroll', x: window.scrollX, y: window.scrollY });
