@@ -79,11 +79,13 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         switch (message.type) {
           case 'ready':
             ready.current = true;
-            // The app's faces, which the frame cannot fetch itself (see html_fonts).
-            void html_fonts.frame_faces().then((faces) => {
-              if (faces.length > 0)
-                view.contentWindow?.postMessage({ __vimmela_webview: token, type: 'faces', faces }, '*');
-            });
+            // The app's faces, which the frame cannot fetch itself (see html_fonts); the frame
+            // waits for this message, also when there are none, before it counts as loaded.
+            void html_fonts
+              .frame_faces()
+              .then((faces) =>
+                view.contentWindow?.postMessage({ __vimmela_webview: token, type: 'faces', faces }, '*'),
+              );
             for (const script of pending.current.splice(0))
               view.contentWindow?.postMessage({ __vimmela_webview: token, type: 'inject', script }, '*');
             return;
