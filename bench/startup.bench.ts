@@ -10,8 +10,8 @@
  *   song opening  `app.songs.show(nid)` → the first verse laid out in the song frame
  *
  * Each beside its floor, measured in the same page: the catalogue POST fetched and parsed; data.json
- * read from the browser's file system and parsed; the song frame's document without its font
- * block, in a frame of its own. Also the JS the first screen loads and the whole app's, plain and
+ * read from the browser's file system and parsed; the song frame's document without its faces,
+ * in a frame of its own. Also the JS the first screen loads and the whole app's, plain and
  * compressed.
  *
  * Goals at 20,000 songs: warm ≤ 1.6× its floor, first ≤ 1.8×, longest task ≤ the parse time of the
@@ -183,10 +183,18 @@ async function open_song(page: Page, nid: string): Promise<{ app: number; floor:
     `(() => { const start = ${now}; window.vimmela.app.songs.show(${JSON.stringify(nid)}); return start; })()`,
   );
   const shown = await verse_time(() => app_frames(page), start);
-  // The same document in a frame of its own, without the font block.
+  // The same document in a frame of its own, without its faces: no font block (native documents)
+  // and, on the web, an empty answer to the frame's bridge where the app sends the faces' files.
   const floor_start = await page.evaluate<number>(`(() => {
     const shown = document.querySelector('[data-testid="SongContent"] iframe');
     const frame = document.createElement('iframe');
+    const answer = (event) => {
+      const m = event.data;
+      if (event.source !== frame.contentWindow || !m || m.type !== 'ready') return;
+      window.removeEventListener('message', answer);
+      frame.contentWindow.postMessage({ __vimmela_webview: m.__vimmela_webview, type: 'faces', faces: [] }, '*');
+    };
+    window.addEventListener('message', answer);
     frame.name = 'bench-floor';
     frame.setAttribute('sandbox', shown.getAttribute('sandbox') || '');
     frame.style.cssText = 'position: fixed; left: 0; top: 0; border: 0; width: ' + shown.clientWidth + 'px; height: ' + shown.clientHeight + 'px';
