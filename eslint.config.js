@@ -63,6 +63,7 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/screenshots/*',
       'e2e/.tmp/*',
+      'bench/.tmp/*',
       'android/*',
       'ios/*',
     ],

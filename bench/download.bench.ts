@@ -35,14 +35,20 @@ modules._resolveFilename = (request, parent, ...rest) => {
   )
     return stand_in;
   if (/\/platform\/[a-z_]+$/.test(request)) {
-    try {
-      return resolve(request + '.node', parent, ...rest);
-    } catch {
-      // a service with one implementation for every platform
+    // a service's folder holds index.node.ts; one with a single implementation has index.ts
+    for (const node of [request + '/index.node', request + '.node']) {
+      try {
+        return resolve(node, parent, ...rest);
+      } catch {
+        // try the next form
+      }
     }
   }
   return resolve(request, parent, ...rest);
 };
+
+// The bundler defines __DEV__ for the app; a benchmark measures what a release build runs.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { app } = require('../app/core/app') as typeof import('../app/core/app');

@@ -22,8 +22,10 @@ if (unknown.length > 0) {
 }
 
 const failed: string[] = [];
+const took: string[] = [];
 for (const name of chosen) {
   process.stdout.write(`\n== ${name}\n`);
+  const started = Date.now();
   const run = spawnSync(
     process.execPath,
     ['--expose-gc', '--max-old-space-size=4096', '--import', 'tsx', path.join(bench_dir, name)],
@@ -33,7 +35,13 @@ for (const name of chosen) {
     },
   );
   if (run.status !== 0) failed.push(name);
+  const outcome = run.status === 0 ? 'ran' : `did not finish (${run.signal ?? `exit ${run.status}`})`;
+  took.push(
+    `${name.replace(/\.bench\.ts$/, '').padEnd(16)} ${outcome}, ${Math.round((Date.now() - started) / 1000)} s`,
+  );
 }
+
+if (chosen.length > 1) process.stdout.write(`\n${took.join('\n')}\n`);
 
 if (failed.length > 0) {
   process.stderr.write(`\nbenchmarks that did not finish: ${failed.join(', ')}\n`);

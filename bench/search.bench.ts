@@ -10,11 +10,23 @@
  *
  * Goals at 20,000 songs: the worst case ≤ 2× the floor and ≤ 16 ms median; heap after the first
  * search ≤ 1.5× heap after parse.
+ *
+ * Then the close-match search, which runs only when the exact phrase is nowhere:
+ *   - building its folded copy of the song list (once per list): time, and the heap it keeps
+ *     beside the heap the exact search keeps for its lower-case text of the same titles and verses,
+ *   - a query that goes through every level and finds nothing, its words unknown to the catalogue
+ *     (the levels skip their scans), and one whose typo reading is made of known words (one scan
+ *     for the typo level), both including the exact search before them,
+ *   - an old spelling found at the first level, and a typo found at the third.
+ *
+ * Goals at 20,000 songs: every level and nothing found ≤ 30 ms median; the folded copy built in
+ * ≤ 0.5 s, keeping ≤ 1.3× the heap of the exact search's text.
  */
 import { performance } from 'node:perf_hooks';
 
 import { build_indexes } from '../app/data/catalogue_indexes';
 import type { CatalogueDocument, SongRecord } from '../app/data/catalogue_types';
+import { folded_songs } from '../app/search/close_matches';
 import { search_songs } from '../app/search/match';
 import { generate_synthetic_catalogue } from '../server/gen/synthetic';
 
@@ -63,7 +75,9 @@ function measure(songs: number) {
   const heap_after_parse = heap();
   const indexes = build_indexes(document, {});
   const list: SongRecord[] = indexes.songs_by_number;
-  const options = { max_results: 20, is_hidden: () => false };
+  // The exact search alone, as before close matches existed.
+  const options = { max_results: 20, is_hidden: () => false, close_matches: false };
+  const with_close = { max_results: 20, is_hidden: () => false };
   const heap_after_init = heap();
 
   // Common letters first, so the scan cannot skip ahead to a rare one.
@@ -100,7 +114,51 @@ function measure(songs: number) {
   };
   if (!indexes.songs_by_nid || !document.songs_by_nid || lowered.length !== list.length)
     throw new Error('unreachable');
-  return result;
+  return { ...result, ...measure_close(list, with_close, heap_after_search - heap_after_init) };
+}
+
+function first_word(list: readonly SongRecord[], test: (word: string) => boolean): string {
+  for (const song of list)
+    for (const word of String(song.title ?? '')
+      .toLowerCase()
+      .split(' '))
+      if (test(word)) return word;
+  throw new Error('no such word');
+}
+
+function measure_close(
+  list: SongRecord[],
+  options: { max_results: number; is_hidden: () => boolean },
+  heap_of_exact_text: number,
+) {
+  const before = heap();
+  const start = performance.now();
+  folded_songs(list);
+  const build = performance.now() - start;
+  const kept = heap() - before;
+
+  const nothing = 'en de og zqx';
+  // a long word with its last letter changed: the typo level reads it back and scans for it
+  const long = first_word(list, (w) => w.length >= 8 && /^\p{L}+$/u.test(w));
+  const typo_nothing = 'og ' + long.slice(0, -1) + 'x';
+  const old_spelling = first_word(list, (w) => w.includes('å') && w.length >= 5).replace(/å/g, 'aa');
+  const typo = long.slice(0, 3) + long.slice(4);
+  const found = (query: string) => {
+    const out = search_songs(list, query, options);
+    return 'result' in out ? out.result.length : -1;
+  };
+  if (found(nothing) !== 0 || found(typo_nothing) !== 0) throw new Error('a nothing query found something');
+  if (found(old_spelling) === 0 || found(typo) === 0) throw new Error('a close query found nothing');
+  return {
+    build,
+    kept,
+    heap_of_exact_text,
+    queries: { nothing, typo_nothing, old_spelling, typo },
+    close_nothing: timed(() => search_songs(list, nothing, options)),
+    close_typo_nothing: timed(() => search_songs(list, typo_nothing, options)),
+    close_old_spelling: timed(() => search_songs(list, old_spelling, options)),
+    close_typo: timed(() => search_songs(list, typo, options)),
+  };
 }
 
 function main() {
@@ -109,9 +167,11 @@ function main() {
     '   songs    text   floor scan   worst case  worst/floor  early title       number   heap parse   heap init  heap search  search/parse  kept by search',
   );
   let last: ReturnType<typeof measure> | undefined;
+  const rows: ReturnType<typeof measure>[] = [];
   for (const songs of sizes) {
     const r = measure(songs);
     last = r;
+    rows.push(r);
     console.log(
       [
         String(r.songs).padStart(8),
@@ -130,6 +190,29 @@ function main() {
     );
   }
   if (!last) return;
+  console.log(
+    `\nclose matches (queries at 20,000 songs: ${Object.entries(last.queries)
+      .map(([k, q]) => `${k} "${q}"`)
+      .join(', ')})\n`,
+  );
+  console.log(
+    '   songs  build copy   copy heap  exact text  copy/exact    nothing  typo, nothing  old spelling        typo',
+  );
+  for (const r of rows) {
+    console.log(
+      [
+        String(r.songs).padStart(8),
+        ms(r.build).padStart(11),
+        mb(r.kept).padStart(11),
+        mb(r.heap_of_exact_text).padStart(11),
+        (r.kept / r.heap_of_exact_text).toFixed(2).padStart(10) + '×',
+        ms(r.close_nothing).padStart(10),
+        ms(r.close_typo_nothing).padStart(14),
+        ms(r.close_old_spelling).padStart(13),
+        ms(r.close_typo).padStart(11),
+      ].join(' '),
+    );
+  }
   const ratio = last.worst / last.floor;
   const heap_ratio = last.heap_after_search / last.heap_after_parse;
   console.log('\ngoals at 20,000 songs:');
@@ -139,6 +222,18 @@ function main() {
   );
   console.log(
     `  heap after first search ≤ 1.50× heap after parse: ${heap_ratio.toFixed(2)}× ${heap_ratio <= 1.5 ? 'met' : 'MISSED'}`,
+  );
+  const copy_ratio = last.kept / last.heap_of_exact_text;
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+  console.log(
+    `  every level, nothing found ≤ 30 ms median: ${last.close_nothing.toFixed(2)} ms ${verdict(last.close_nothing <= 30)}` +
+      ` (typo reading of known words: ${last.close_typo_nothing.toFixed(2)} ms ${verdict(last.close_typo_nothing <= 30)})`,
+  );
+  console.log(
+    `  folded copy built ≤ 0.5 s: ${(last.build / 1000).toFixed(2)} s ${verdict(last.build <= 500)}`,
+  );
+  console.log(
+    `  folded copy ≤ 1.30× the heap of the exact search's text: ${copy_ratio.toFixed(2)}× ${verdict(copy_ratio <= 1.3)}`,
   );
 }
 

@@ -13,6 +13,7 @@ import {
   stack_for_this_file,
   wait_for_start,
   type Exposed,
+  until_service_worker_controls,
   until_value,
 } from './harness';
 
@@ -151,7 +152,9 @@ test('download, stop and delete, download to the end, offline start, delete keep
   assert.deepEqual(await fids_on_device(page), fids);
   await both_themes(page, 'book-downloaded');
 
-  // No network: the app starts from what it keeps, and the files are still there.
+  // No network: the app starts from what it keeps, and the files are still there. The shell
+  // comes from the service worker, so it must have taken the page over first.
+  await until_service_worker_controls(page);
   await stack().server_down();
   try {
     await page.reload({ waitUntil: 'load' });

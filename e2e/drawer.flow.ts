@@ -221,7 +221,7 @@ test('sheet music, information and notepad, light and dark', async () => {
   await tab(page, 'Sanginformation').click();
   await page.getByTestId('SongInfo.tab').waitFor();
   await screenshot(page, 'drawer-info-opening');
-  const frame = page.frameLocator('iframe[title="SongInfo"]');
+  const frame = page.frameLocator('[data-testid="SongInfo.tab"] iframe');
   await frame.locator('a').first().waitFor();
   await screenshot(page, 'drawer-info-light');
   // The outside page is answered here: the browser suite has no internet.

@@ -398,3 +398,10 @@ export async function until(
 ): Promise<void> {
   await until_value(condition, (done) => done, what, options);
 }
+
+/** Waits until the service worker controls the page, which it does once its precache is filled. */
+export async function until_service_worker_controls(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}

@@ -141,6 +141,28 @@ test('an address that names nothing opens the front page with a notice', async (
   assert_no_console_errors(page);
 });
 
+test('a damaged or over-long address of each kind, opened cold, opens the app with its notice', async () => {
+  for (const address of [
+    '/sang/%zz',
+    '/bog/1.2',
+    '/ophav/12%00',
+    '/tema/7%5c',
+    '/soeg/%zz',
+    '/liste/x',
+    // past what the server parses: the app's page comes with status 431
+    `/sang/${'9'.repeat(20_000)}`,
+  ]) {
+    const page = await stack().new_page();
+    await page.goto(stack().url + address, { waitUntil: 'load' });
+    await wait_for_start(page);
+    await page.locator('[role="alertdialog"]', { hasText: 'fører ikke til noget' }).waitFor();
+    assert.deepEqual(await shown(page), { name: 'PageFront', path: '/' }, address.slice(0, 40));
+    if (address.length > 10_000) await screenshot(page, 'links-too-long-address');
+    assert_no_console_errors(page, { ignore: [/status of 431/] });
+    await page.context().close();
+  }
+});
+
 test('offline, with the app and its catalogue cached, every address still opens its page', async () => {
   const s = await known_sample();
   const page = await stack().new_page();

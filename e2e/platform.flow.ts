@@ -213,10 +213,11 @@ test('audio: a generated recording loads with its duration, plays to its end, an
     const url = URL.createObjectURL(new Blob([buffer], { type: 'audio/wav' }));
     scope.flow_events = [] as string[];
     const events = scope.flow_events as string[];
-    const player = await scope.vimmela.platform.audio.load(url, {
-      onEnd: () => events.push('end'),
-      onError: (e) => events.push(`error: ${e}`),
-    });
+    const player = await scope.vimmela.platform.audio.load(
+      url,
+      { onEnd: () => events.push('end'), onError: (e) => events.push(`error: ${e}`) },
+      { title: 'Morgensang', book: 'Sangbogen' },
+    );
     scope.flow_player = player;
     // Playback starts from a real click, as a user's tap would.
     const button = document.createElement('button');
@@ -230,7 +231,25 @@ test('audio: a generated recording loads with its duration, plays to its end, an
     ((globalThis as Scope).flow_player as { duration(): number }).duration(),
   );
   assert.ok(Math.abs(duration - 0.4) < 0.05, `duration ${duration}`);
+  // The browser's media controls (a phone's lock screen) show the song from its first play on.
+  const media_session = () =>
+    page.evaluate(() => {
+      const { metadata, playbackState } = navigator.mediaSession;
+      return { title: metadata?.title, book: metadata?.artist, album: metadata?.album, state: playbackState };
+    });
+  assert.deepEqual(await media_session(), {
+    title: undefined,
+    book: undefined,
+    album: undefined,
+    state: 'none',
+  });
   await page.click('#flow-play');
+  assert.deepEqual(await media_session(), {
+    title: 'Morgensang',
+    book: 'Sangbogen',
+    album: 'Sangbogen',
+    state: 'playing',
+  });
   await page.waitForFunction(
     () => ((globalThis as Scope).flow_events as string[]).includes('end'),
     undefined,
@@ -242,12 +261,23 @@ test('audio: a generated recording loads with its duration, plays to its end, an
       position(): number;
       release(): void;
     };
-    const state = { playing: player.playing(), position: player.position() };
+    const state = {
+      playing: player.playing(),
+      position: player.position(),
+      media_state: navigator.mediaSession.playbackState,
+    };
     player.release();
     return state;
   });
   assert.equal(after_end.playing, false);
   assert.ok(after_end.position > 0.3);
+  assert.equal(after_end.media_state, 'paused');
+  assert.deepEqual(await media_session(), {
+    title: undefined,
+    book: undefined,
+    album: undefined,
+    state: 'none',
+  });
 
   const broken = await page.evaluate(async () => {
     const errors: string[] = [];

@@ -297,7 +297,14 @@ test('the song in dark and light, portrait and landscape', async () => {
   // Landscape: the verses spread over three columns.
   await page.setViewportSize({ width: 844, height: 390 });
   await until(
-    async () => (await song_frame(page).locator('.verse_row').first().locator('.verse_number').count()) === 3,
+    async () =>
+      (await song_frame(page)
+        .locator('.verse_number')
+        .evaluateAll(
+          (numbers) =>
+            numbers.filter((n) => n.getBoundingClientRect().top === numbers[0]!.getBoundingClientRect().top)
+              .length,
+        )) === 3,
     'three columns of verses',
     in_frame,
   );

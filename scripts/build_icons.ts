@@ -165,18 +165,31 @@ function knob_svg(): string {
 }
 
 /**
+ * The white harp in the middle of a square of the given side, its 24-unit box taking `share` of
+ * the side, on `ground` (transparent when null). The app's icons and the splash are made of it.
+ */
+export function harp_png(side: number, share: number, ground: string | null): Buffer {
+  const harp = harp_svg(white)
+    .replace('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">', '')
+    .replace('</svg>', '');
+  const view = Number((24 / share).toFixed(4));
+  const offset = Number(((view - 24) / 2).toFixed(4));
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${view} ${view}">
+  ${ground ? `<rect width="${view}" height="${view}" fill="${ground}"/>` : ''}
+  <g transform="translate(${offset} ${offset})">${harp}</g>
+</svg>`;
+  return render_svg(svg, side);
+}
+
+/** The bars' blue, the ground of the app's icon. */
+export const icon_ground = 'rgb(1, 82, 135)';
+
+/**
  * The app's own icon: the white harp on the bars' blue, filling a square to the edge. The harp
  * keeps to the middle 60 %, so a launcher that cuts the square to a circle (maskable) keeps it whole.
  */
 export function app_icon_png(side: number): Buffer {
-  const harp = harp_svg(white)
-    .replace('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">', '')
-    .replace('</svg>', '');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">
-  <rect width="40" height="40" fill="rgb(1, 82, 135)"/>
-  <g transform="translate(8 8)">${harp}</g>
-</svg>`;
-  return render_svg(svg, side);
+  return harp_png(side, 0.6, icon_ground);
 }
 
 function render_svg(svg: string, width: number): Buffer {
@@ -245,7 +258,7 @@ function shadow_png(scale: number): Buffer {
   return rgba_png(width, height, (_x, y) => [0, 0, 0, Math.round(90 * (1 - y / height) ** 2)]);
 }
 
-function write_if_changed(file: string, content: Buffer | string): boolean {
+export function write_if_changed(file: string, content: Buffer | string): boolean {
   const bytes = typeof content === 'string' ? Buffer.from(content) : content;
   if (existsSync(file) && readFileSync(file).equals(bytes)) return false;
   writeFileSync(file, bytes);

@@ -172,7 +172,7 @@ export async function add_service_worker(dir: string): Promise<void> {
     ),
     swDest: path.join(dir, 'sw.js'),
     // The default skips node_modules/, where the export puts the fonts' files.
-    globIgnores: ['sw.js', stamp_name, '**/*.br', '**/*.gz'],
+    globIgnores: ['sw.js', stamp_name, '**/*.br', '**/*.gz', '**/*.map'],
     // Pages come from the network while there is one, so a damaged or stale cached page cannot
     // keep the app from starting; the cached shell answers only when the network fails. Hence no
     // cached answer for "/" from the precache's own route.
@@ -192,6 +192,9 @@ export async function add_service_worker(dir: string): Promise<void> {
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: picture_cache_name,
+          // The server may send WebP for an <img> and the original for a script's fetch: either is
+          // the same picture.
+          matchOptions: { ignoreVary: true },
           cacheableResponse: { statuses: [0, 200] },
           expiration: { maxEntries: 2000, purgeOnQuotaError: true },
         },
@@ -217,7 +220,9 @@ async function export_web(dir: string, env: NodeJS.ProcessEnv, verbose: boolean)
   // so a build with other settings could reuse stale output; each export gets its own cache.
   const cache_dir = mkdtempSync(path.join(os.tmpdir(), 'vimmela-export-'));
   // Progress goes to stderr: stdout is kept for the URL `npm start` prints.
-  const run = await run_child(expo, ['export', '--platform', 'web', '--output-dir', dir], {
+  // Source maps let a developer's tools show the app's own code; nothing else fetches them.
+  const args = ['export', '--platform', 'web', '--source-maps', '--output-dir', dir];
+  const run = await run_child(expo, args, {
     cwd: repo_root,
     env: { ...env, CI: '1', TMPDIR: cache_dir },
     output: verbose ? 'stderr' : 'keep',

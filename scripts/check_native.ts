@@ -6,7 +6,9 @@
  * 1. The JavaScript bundles: `expo export` for Android and iOS (Hermes bytecode, as a release
  *    build makes it) into a temp folder, so a web-only import or a missing native package fails here.
  * 2. The generated projects: `expo prebuild --no-install` for both into a scratch copy of the
- *    configuration, asserting what app.config.ts must put there (native_project_checks.ts).
+ *    configuration, asserting what app.config.ts must put there (native_project_checks.ts): once
+ *    as configured here, once for a real server (page links), once with the Firebase iOS file.
+ * 3. The cloud build profiles in eas.json against the server addresses app.config.ts demands.
  *
  * Skips when nothing the phone builds depend on changed since the last successful check in this
  * clone (as the web build does); the scratch folders are removed either way.
@@ -25,11 +27,14 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { build_address_problem } from '../app.config';
 import { newest_mtime, public_env } from './build_web';
 import { repo_root } from './demo_media';
 import {
   check_android_links,
   check_android_project,
+  check_build_profiles,
+  check_ios_firebase,
   check_ios_links,
   check_ios_project,
   link_check_server_url,
@@ -40,6 +45,7 @@ const inputs = [
   'app',
   'index.ts',
   'app.config.ts',
+  'eas.json',
   'package.json',
   'babel.config.js',
   'metro.config.js',
@@ -100,15 +106,30 @@ function export_bundles(work: string): void {
   }
 }
 
-function prebuild(work: string, name: string, env: Record<string, string> = {}): string {
+// Enough of a Firebase iOS configuration file for prebuild to copy it and wire the SDK in.
+const firebase_ios_file = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>BUNDLE_ID</key><string>dk.vimmela.app</string>
+<key>GOOGLE_APP_ID</key><string>1:1:ios:1</string>
+</dict></plist>
+`;
+
+function prebuild(
+  work: string,
+  name: string,
+  env: Record<string, string> = {},
+  platforms = ['android', 'ios'],
+): string {
   const project = path.join(work, name);
   mkdirSync(project);
   for (const entry of prebuild_inputs) {
     const from = path.join(repo_root, entry);
     if (existsSync(from)) cpSync(from, path.join(project, entry), { recursive: true });
   }
+  writeFileSync(path.join(project, 'GoogleService-Info.plist'), firebase_ios_file);
   symlinkSync(path.join(repo_root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  for (const platform of ['android', 'ios']) {
+  for (const platform of platforms) {
     expo(['prebuild', '--no-install', '--platform', platform], project, work, env);
   }
   return project;
@@ -125,7 +146,26 @@ function check_projects(work: string): void {
   const linked = prebuild(work, 'project-links', { EXPO_PUBLIC_SERVER_URL: link_check_server_url });
   check_android_links(path.join(linked, 'android'), host);
   check_ios_links(path.join(linked, 'ios'), host);
+  check_ios_firebase(path.join(project, 'ios'), false);
+  const firebase = prebuild(
+    work,
+    'project-firebase',
+    { EXPO_PUBLIC_SERVER_URL: '', FIREBASE_IOS_CONFIG_FILE: './GoogleService-Info.plist' },
+    ['ios'],
+  );
+  check_ios_firebase(path.join(firebase, 'ios'), true);
   process.stderr.write('native: generated Android and iOS projects hold the configuration\n');
+}
+
+function check_profiles(): void {
+  const eas = JSON.parse(readFileSync(path.join(repo_root, 'eas.json'), 'utf8')) as Parameters<
+    typeof check_build_profiles
+  >[0];
+  const { dependencies } = JSON.parse(readFileSync(path.join(repo_root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  check_build_profiles(eas, build_address_problem, dependencies);
+  process.stderr.write('native: every build profile starts and finds its server\n');
 }
 
 export function check_native({ force = false } = {}): boolean {
@@ -133,6 +173,7 @@ export function check_native({ force = false } = {}): boolean {
   const started = inputs_mtime(); // an edit made during the check leaves it stale
   const work = mkdtempSync(path.join(os.tmpdir(), 'vimmela-native-'));
   try {
+    check_profiles();
     export_bundles(work);
     check_projects(work);
   } finally {

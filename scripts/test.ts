@@ -35,7 +35,7 @@ const npm_run = (script: string, ...args: string[]) => ['npm', 'run', '--silent'
 // checks and ESLint share the machine with the flows.
 const stages: Stage[] = [
   { name: 'e2e:build', command: [tsx, 'e2e/prepare.ts'] },
-  { name: 'jest', command: npm_run('jest', '--ci') },
+  { name: 'jest', command: npm_run('test:jest', '--ci') },
   { name: 'e2e', command: npm_run('test:e2e'), after: ['e2e:build', 'jest'] },
   { name: 'native', command: npm_run('check:native') },
   // One type check per platform, as each bundler resolves the app (the module suffixes differ).

@@ -11,6 +11,9 @@ import { app_icon_png } from './build_icons';
 export const manifest_file = 'manifest.webmanifest';
 export const icon_sizes = [192, 512] as const;
 
+/** What the app is, for the install prompt and for search results. */
+const description = 'Sangbogen på telefonen: sange, bøger, noder og lydoptagelser, også uden net.';
+
 const frame = {
   light: component_colours.NavBars.light.backgroundColor,
   dark: component_colours.NavBars.dark.backgroundColor,
@@ -21,7 +24,7 @@ export function web_manifest(name: string): Record<string, unknown> {
     name,
     short_name: name,
     lang: 'da',
-    description: 'Sangbogen på telefonen: sange, bøger, noder og lydoptagelser, også uden net.',
+    description,
     start_url: '/',
     scope: '/',
     id: '/',
@@ -43,6 +46,7 @@ export function web_manifest(name: string): Record<string, unknown> {
 
 const head_tags = [
   `<link rel="manifest" href="/${manifest_file}">`,
+  `<meta name="description" content="${description}">`,
   `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${frame.light}">`,
   `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${frame.dark}">`,
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',

@@ -42,6 +42,7 @@ export function PageAppPage({ properties }: PageComponentProps<'PageAppPage'>) {
       <WebViewWrapper
         key={app_page_view_key(theme)}
         testID="PageAppPage.view"
+        title={typeof data.title === 'string' ? data.title : undefined}
         source={{ uri: typeof data.url === 'string' ? data.url : '' }}
         openLinksExternally
         autoHeight={false}

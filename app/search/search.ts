@@ -1,11 +1,17 @@
 import { app } from '../core/app';
 import { debug } from '../core/debug';
 import { firebase } from '../core/firebase';
-import type { SongRecord } from '../data/catalogue_types';
+import type { SongRecord, ThemeRecord } from '../data/catalogue_types';
 import { parse_nid } from '../data/lookups/nid';
 import { ui } from '../ui/ui';
 import { judge_input } from './input_rules';
-import { search_names, search_songs, type SearchEntry, type SearchOutcome } from './match';
+import {
+  search_names,
+  search_songs,
+  type SearchableName,
+  type SearchEntry,
+  type SearchOutcome,
+} from './match';
 import type { SearchInput, SearchPageHandle, SearchPageResultState } from './search_page_handle';
 
 /** The search engine: validates the input, waits for a pause in typing, searches online or offline. */
@@ -43,6 +49,21 @@ function write(patch: Partial<SearchPageResultState>): void {
 
 function selected_tab_key(): string | undefined {
   return search_page()?.tabbar?.selected_tab?.key;
+}
+
+// One list per catalogue, so the close-match search folds the themes once.
+const themes_of = new WeakMap<readonly ThemeRecord[], SearchableName[]>();
+
+function searchable_themes(themes: readonly ThemeRecord[]): SearchableName[] {
+  let list = themes_of.get(themes);
+  if (!list) {
+    list = themes.flatMap((theme) => {
+      const nid = parse_nid(theme.nid);
+      return nid === undefined ? [] : [{ nid, name: theme.title }];
+    });
+    themes_of.set(themes, list);
+  }
+  return list;
 }
 
 export function create_search(): Search {
@@ -162,11 +183,11 @@ export function create_search(): Search {
     },
 
     async do_offline_themes_search(val) {
-      const themes = (app.data?.themes ?? []).flatMap((theme) => {
-        const nid = parse_nid(theme.nid);
-        return nid === undefined ? [] : [{ nid, name: theme.title }];
-      });
-      finish_offline(search_names(themes, val, { max_results: engine.max_local_results }));
+      finish_offline(
+        search_names(searchable_themes(app.data?.themes ?? []), val, {
+          max_results: engine.max_local_results,
+        }),
+      );
     },
   };
   return engine;

@@ -56,6 +56,14 @@ describe('connections', () => {
       child.on('exit', (code, signal) => resolve({ code, signal, stderr })),
     );
     child.kill('SIGTERM');
-    expect(await exited).toEqual({ code: 0, signal: null, stderr: '' });
+    const { stderr: lines, ...outcome } = (await exited) as { code: number; signal: null; stderr: string };
+    expect(outcome).toEqual({ code: 0, signal: null });
+    // its log says what it did, and nothing went wrong
+    const levels = lines
+      .trim()
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => (JSON.parse(line) as { level: number }).level);
+    expect(levels.filter((level) => level >= 40)).toEqual([]);
   });
 });

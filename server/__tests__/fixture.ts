@@ -121,6 +121,13 @@ export function temp_dir(name: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `vimmela-${name}-`));
 }
 
+/** A web app folder holding only its index page. */
+export function write_web_dir(index_html = '<!doctype html>'): string {
+  const dir = temp_dir('web');
+  fs.writeFileSync(path.join(dir, 'index.html'), index_html);
+  return dir;
+}
+
 export function write_catalogue(dir: string, document: Doc = fixture_document(), server_json?: Doc): string {
   fs.mkdirSync(path.join(dir, 'files'), { recursive: true });
   fs.mkdirSync(path.join(dir, 'images'), { recursive: true });
@@ -138,6 +145,8 @@ export function write_catalogue(dir: string, document: Doc = fixture_document(),
 export interface Harness extends RunningServer {
   catalogue_dir: string;
   data_dir: string;
+  /** The PostgreSQL database in use, if the store is one. */
+  database_url?: string;
   /** Posts a multipart form (version and platform first, as the app does). */
   post(
     endpoint: string,
@@ -206,6 +215,7 @@ export async function start_fixture_server(
     ...server,
     catalogue_dir,
     data_dir,
+    database_url,
     post,
     post_json,
     async session() {

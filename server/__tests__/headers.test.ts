@@ -93,3 +93,23 @@ describe('the catalogue text', () => {
     expect([...etags][0]).toMatch(/^".+"$/);
   });
 });
+
+describe('early refusals', () => {
+  const long_header = 'x'.repeat(20_000);
+  test.each([
+    ['an undecodable path', '/images/%zz', {}, 400],
+    ['a path with a NUL', '/images/a%00b', {}, 400],
+    ['an unknown endpoint', '/nowhere', {}, 404],
+    ['headers too large for Node', '/rest/json', { 'x-filler': long_header }, 431],
+  ])('carry the same headers as every reply: %s', async (_name, target, headers, status) => {
+    h = await start_fixture_server();
+    const res = await fetch(h.url + target, { headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('same-origin');
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'self'/);
+  });
+});

@@ -83,9 +83,9 @@ describe.each(store_kinds)('writes are bounded, %s store', (store) => {
 describe('sessions', () => {
   it('are pruned on a timer, not only at start', async () => {
     h = await start_fixture_server({ operation: { session_days: 1e-8 }, prune_interval_ms: 10 });
-    await h.session();
-    const db = new Database(path.join(h.data_dir, 'vimmela.sqlite'), { readonly: true });
+    const db = new Database(path.join(h.data_dir, 'vimmela.sqlite'));
     try {
+      db.prepare("INSERT INTO sessions (id, created_at, seen_at) VALUES ('old', 1, 1)").run();
       const count = () => db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
       while (count().n > 0) await new Promise((resolve) => setTimeout(resolve, 10));
       expect(count().n).toBe(0);
@@ -96,10 +96,9 @@ describe('sessions', () => {
 });
 
 describe('the change check when the store fails', () => {
-  it('still answers a length check when no session can be stored, and the fetch sends that text', async () => {
-    const lines: string[] = [];
-    h = await start_fixture_server({ log: (line) => lines.push(line) });
-    // another connection makes every new session fail, as a full disk would
+  it('still answers a length check and the fetch when the session cannot be stored', async () => {
+    h = await start_fixture_server();
+    // another connection makes storing a session fail, as a full disk would
     const db = new Database(path.join(h.data_dir, 'vimmela.sqlite'));
     db.exec(
       "CREATE TRIGGER no_room BEFORE INSERT ON sessions BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END",
@@ -108,10 +107,10 @@ describe('the change check when the store fails', () => {
     const res = await h.post('/rest/json', { just_output_length: 'true' });
     const body = await res.json();
     expect(res.status).toBe(200);
-    expect(res.headers.get('set-cookie')).toBeNull();
-    const text = await (await h.post('/rest/json', { get_session_data: 'true' })).text();
-    expect(body.text_length).toBe(text.length);
-    expect(lines.join('\n')).toMatch(/session not stored: database or disk is full/);
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]!;
+    const fetched = await h.post('/rest/json', { get_session_data: 'true' }, { Cookie: cookie });
+    expect(fetched.status).toBe(200);
+    expect(body.text_length).toBe((await fetched.text()).length);
   });
 });
 

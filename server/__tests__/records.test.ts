@@ -1,4 +1,5 @@
 import { start_fixture_server, type Harness } from './fixture';
+import { run_sql } from './store_helpers';
 import { store_kinds } from './stores';
 
 describe.each(store_kinds)('%s store', (store) => {
@@ -84,6 +85,24 @@ describe.each(store_kinds)('%s store', (store) => {
         status: 200,
         body: { error: expect.stringMatching(message) },
       });
+    });
+
+    it('answers a damaged record as such, and still gives out the others', async () => {
+      const { code } = (await h.post_json('/user_data_upload', { json_str: '{"theme":"dark"}' })).body;
+      const damaged = { '1000000001': '{"favourites": [', '1000000002': '[1,2]', '1000000003': 'null' };
+      for (const [c, json] of Object.entries(damaged))
+        await run_sql(h, 'INSERT INTO user_data (code, json, created_at, used_at) VALUES ($1, $2, $3, $4)', [
+          c,
+          json,
+          Date.now(),
+          Date.now(),
+        ]);
+      for (const c of Object.keys(damaged))
+        expect(await h.post_json('/user_data_download', { code: c })).toEqual({
+          status: 200,
+          body: { error: expect.stringMatching(/beskadigede/) },
+        });
+      expect((await h.post_json('/user_data_download', { code })).body).toEqual({ theme: 'dark', code });
     });
 
     it('limits code look-ups per client', async () => {

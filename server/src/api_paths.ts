@@ -11,4 +11,9 @@ export const api_path_prefixes = [
   '/user_data_',
   '/images/',
   '/pages/',
+  // the server's own: health, metrics and the phones' app-links files
+  '/healthz',
+  '/readyz',
+  '/metrics',
+  '/.well-known/',
 ] as const;

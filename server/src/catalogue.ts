@@ -4,6 +4,7 @@ import path from 'node:path';
 import { catalogue_error_code, is_map, required_members } from '../../app/data/catalogue_validate';
 import type { SearchableName, SearchableSong } from '../../app/search/match';
 import { parse_whole_number } from './http_error';
+import { add_picture_versions } from './picture_versions';
 import { ServedText } from './served_text';
 
 export type Json = Record<string, unknown>;
@@ -122,8 +123,9 @@ function entry_nids(value: unknown): number[] {
 
 const danish = new Intl.Collator('da-DK');
 
-export function build_catalogue(document: Json, base_url: string): Catalogue {
+export function build_catalogue(document: Json, base_url: string, catalogue_dir?: string): Catalogue {
   const served = fill_base_url(document, base_url) as Json;
+  if (catalogue_dir) add_picture_versions(served, catalogue_dir);
   const text = JSON.stringify(served);
 
   const songs = new Map<number, SongEntry>();
@@ -140,6 +142,7 @@ export function build_catalogue(document: Json, base_url: string): Catalogue {
     const entry: SongEntry = {
       nid,
       number: record.number,
+      letter: record.letter,
       title: record.title,
       verses: record.verses,
       record,
@@ -253,7 +256,7 @@ export class CatalogueSource {
     document: Json = read_document(dir),
   ) {
     this.stamp = this.file_stamp();
-    this.loaded = build_catalogue(document, base_url);
+    this.loaded = build_catalogue(document, base_url, dir);
   }
 
   private file_stamp(): string {
@@ -273,7 +276,7 @@ export class CatalogueSource {
       if (stamp !== this.stamp) {
         this.stamp = stamp;
         try {
-          this.loaded = build_catalogue(read_document(this.dir), this.base_url);
+          this.loaded = build_catalogue(read_document(this.dir), this.base_url, this.dir);
         } catch (e) {
           this.on_warning(`catalogue not reloaded, keeping the previous one: ${(e as Error).message}`);
         }

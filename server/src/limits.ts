@@ -2,6 +2,8 @@
 export const limits = {
   /** Whole request body, multipart preamble included. */
   body_bytes: 2 * 1024 * 1024,
+  /** Of a body refused as too large, this much more is read (and dropped) so its client hears why. */
+  refused_body_drain_bytes: 16 * 1024 * 1024,
   /** One form field, whichever route; routes hold their own fields to less. */
   field_bytes: 1024 * 1024,
   fields: 20,

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { text_keys } from '../../app/data/text_keys';
 import { check_catalogue } from './check';
+import { standard_error } from './logging';
 import { close_on_signals, start_server } from './server';
 
 const usage = `usage:
@@ -9,7 +10,8 @@ const usage = `usage:
                                [--min-version V] [--public-url URL]
   tsx server/src/main.ts check DIR
 With DATABASE_URL=postgres://... in the environment the server keeps its data in PostgreSQL
-(several processes may share it) instead of SQLite under --data.`;
+(several processes may share it) instead of SQLite under --data. METRICS_TOKEN=... serves
+/metrics to requests that carry it as a bearer token. The log is JSON lines on standard error.`;
 
 /** A mistake in how the command was called: the usage text helps; other failures it would bury. */
 class UsageError extends Error {}
@@ -50,7 +52,9 @@ async function serve(args: string[]): Promise<void> {
       web_dir: flags.web,
       min_version: flags['min-version'],
       public_url: flags['public-url'],
-      log: (line) => console.error(line),
+      log_stream: standard_error(),
+      // a secret belongs in the environment rather than in the catalogue folder's server.json
+      metrics_token: process.env.METRICS_TOKEN || undefined,
     });
   } catch (e) {
     throw new Error(`error: the server did not start: ${(e as Error).message}`);

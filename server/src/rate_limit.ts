@@ -10,7 +10,11 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
  * Rate limiting with its counters in the store, so every process behind a load balancer counts
  * against the same budget. Routes opt in with `limit_per_client`.
  */
-export async function register_rate_limit(app: FastifyInstance, store: Store): Promise<void> {
+export async function register_rate_limit(
+  app: FastifyInstance,
+  store: Store,
+  on_refused: (request: FastifyRequest) => void = () => {},
+): Promise<void> {
   class StoreCounters {
     incr(key: string, callback: Callback, time_window: number): void {
       store.count_attempt(key, time_window).then(
@@ -36,6 +40,7 @@ export async function register_rate_limit(app: FastifyInstance, store: Store): P
       'x-ratelimit-reset': false,
       'retry-after': true,
     },
+    onExceeded: (request: FastifyRequest) => on_refused(request),
     // shown by the app as it stands, so it is a refusal in words rather than a bare 429
     errorResponseBuilder: () => new ReplyError('For mange forsøg. Vent et øjeblik, og prøv igen.'),
   });

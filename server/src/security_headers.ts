@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { is_map, type Catalogue, type Json } from './catalogue';
 
@@ -24,19 +24,31 @@ export function image_origins(document: Json): string[] {
   return [...origins].sort();
 }
 
+/** Where security headers are set: a reply, or a collector for a reply written by hand. */
+export interface HeaderTarget {
+  setHeader(name: string, value: string): unknown;
+  removeHeader(name: string): unknown;
+  getHeader?(name: string): unknown;
+}
+
+export type ApplySecurityHeaders = (target: HeaderTarget) => void;
+
 /**
  * Headers every reply carries: no sniffing, no framing by others, no referrer to other sites,
  * HSTS when served over HTTPS, and a policy that lets the web app load only what it uses: its
  * own origin, the song view's srcdoc frames (which inherit this policy, hence inline script and
  * style, and the bridge's eval of injected scripts), data: and blob: images and media, and the catalogue's image hosts.
+ * The same function serves routed replies, the framework's early refusals and the raw answers to
+ * requests Node could not parse, so none of them goes out without the headers.
  */
-export async function register_security_headers(
-  app: FastifyInstance,
-  options: { https: boolean; catalogue: () => Catalogue },
-): Promise<void> {
+export function security_headers(options: {
+  https: boolean;
+  catalogue: () => Catalogue | undefined;
+}): ApplySecurityHeaders {
   const hosts = new WeakMap<Catalogue, string>();
   const image_hosts = () => {
     const catalogue = options.catalogue();
+    if (!catalogue) return '';
     let list = hosts.get(catalogue);
     if (list === undefined) {
       list = image_origins(catalogue.document).join(' ');
@@ -48,8 +60,7 @@ export async function register_security_headers(
     ...sources,
     (_req: unknown, _res: unknown) => image_hosts() || "'self'",
   ];
-  await app.register(helmet, {
-    global: true,
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -77,4 +88,21 @@ export async function register_security_headers(
     strictTransportSecurity: options.https ? { maxAge: 180 * 24 * 3600 } : false,
     xFrameOptions: { action: 'sameorigin' },
   });
+  return (target) => {
+    // helmet's middleware is synchronous and only sets and removes headers
+    middleware({} as IncomingMessage, target as unknown as ServerResponse, (error?: unknown) => {
+      if (error) throw error;
+    });
+  };
+}
+
+/** The headers as lines of a raw HTTP reply ("Name: value\r\n" each). */
+export function header_lines(apply: ApplySecurityHeaders): string {
+  const headers = new Map<string, string>();
+  apply({
+    setHeader: (name, value) => headers.set(name, value),
+    removeHeader: (name) => headers.delete(name),
+    getHeader: (name) => headers.get(name),
+  });
+  return [...headers].map(([name, value]) => `${name}: ${value}\r\n`).join('');
 }

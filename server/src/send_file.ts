@@ -90,3 +90,15 @@ export function send_file(
   if (request.method === 'HEAD' || size === 0) return reply.send(Readable.from([]));
   return reply.send(fs.createReadStream(body_file, { start, end }));
 }
+
+/** Sends bytes made in memory (a converted copy of a file), whole: they have no ranges of their own. */
+export function send_bytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Buffer,
+  type: string,
+): FastifyReply {
+  reply.header('Content-Type', type);
+  reply.header('Content-Length', String(bytes.length));
+  return reply.send(request.method === 'HEAD' ? Readable.from([]) : bytes);
+}

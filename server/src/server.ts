@@ -1,21 +1,43 @@
 import cookie from '@fastify/cookie';
-import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyReply,
+} from 'fastify';
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
+import type { DestinationStream } from 'pino';
 
+import { app_shell } from './app_shell';
 import { CatalogueSource, read_document } from './catalogue';
+import { client_error_handler } from './client_errors';
 import { create_prepared_copies, type Context } from './context';
 import { register_forms } from './form';
 import { HttpError, ReplyError } from './http_error';
+import { health_routes, register_health } from './health';
 import { limits } from './limits';
+import { create_logger, register_request_log } from './logging';
+import { create_metrics, metrics_route, register_request_metrics } from './metrics';
 import { register_rate_limit } from './rate_limit';
+import { discard_body } from './refused_body';
 import { download_routes } from './routes/downloads';
 import { json_routes } from './routes/json';
 import { record_routes } from './routes/records';
 import { search_routes } from './routes/search';
 import { static_routes } from './routes/static';
-import { register_security_headers } from './security_headers';
-import { read_server_settings, type Operation } from './server_settings';
+import { security_headers } from './security_headers';
+import {
+  read_server_settings,
+  type LogLevel,
+  type Monitoring,
+  type Operation,
+  type StoreSettings,
+} from './server_settings';
 import { open_store, type Store } from './store';
+import { observe_store } from './store_metrics';
+import { reply_if_store_unavailable } from './store_unavailable_reply';
+import { well_known_routes } from './well_known';
 
 export interface Timeouts {
   /** Until a request is wholly received. */
@@ -56,7 +78,13 @@ export interface ServerOptions {
   /** The base URL written into the catalogue's `url` values; the listening URL by default. */
   public_url?: string;
   /** Overrides of server.json's operating settings. */
-  operation?: Partial<Operation>;
+  operation?: Partial<Omit<Operation, 'store'>> & { store?: Partial<StoreSettings> };
+  /** Overrides of server.json's log, metrics and readiness settings. */
+  monitoring?: Partial<Monitoring>;
+  /** Serves /metrics on the main port to requests that carry this bearer token. */
+  metrics_token?: string;
+  /** Where the JSON log lines go (standard error in a served process); none is silent. */
+  log_stream?: DestinationStream;
   /** Code look-ups allowed per client and window (user data import); overrides the setting. */
   code_lookup_limit?: { max: number; window_ms: number };
   /** Online searches stop once the result holds more than this many entries. */
@@ -66,12 +94,14 @@ export interface ServerOptions {
   /** How often expired sessions and records past retention are dropped, in ms (10 minutes). */
   prune_interval_ms?: number;
   timeouts?: Partial<Timeouts>;
-  /** Where warnings and internal errors are written; silent by default. */
+  /** Also told warnings and internal errors, as lines of text. */
   log?: (line: string) => void;
 }
 
 export interface RunningServer {
   url: string;
+  /** Where the metrics are served on a port of their own, when they are. */
+  metrics_url?: string;
   store: Store;
   close(): Promise<void>;
 }
@@ -104,16 +134,33 @@ function refusal_text(status: number): string {
 }
 
 export async function start_server(options: ServerOptions): Promise<RunningServer> {
-  const log = options.log ?? (() => {});
   const catalogue_dir = path.resolve(options.catalogue_dir);
   // fail before listening when the catalogue cannot be served at all
   const document = read_document(catalogue_dir);
   const settings = read_server_settings(catalogue_dir, options.min_version);
-  settings.operation = { ...settings.operation, ...options.operation };
+  settings.operation = {
+    ...settings.operation,
+    ...options.operation,
+    store: { ...settings.operation.store, ...options.operation?.store },
+  };
+  settings.monitoring = { ...settings.monitoring, ...options.monitoring };
+  if (options.metrics_token) {
+    settings.monitoring.metrics = { ...settings.monitoring.metrics, token: options.metrics_token };
+  }
   const op = settings.operation;
+  const monitoring = settings.monitoring;
+  const logger = create_logger(monitoring.log_level as LogLevel, options.log_stream);
+  const log = (line: string) => {
+    logger.warn(line);
+    options.log?.(line);
+  };
   const timeouts = { ...default_timeouts, ...options.timeouts };
   const day = 24 * 3600 * 1000;
   const mb = 1024 * 1024;
+  // `catalogue` is set once listening: its `url` values carry the listening URL
+  const ctx = {} as Context;
+  const current_catalogue = () => (ctx.catalogue ? ctx.catalogue.current() : undefined);
+  const metrics = create_metrics(current_catalogue);
   const store = await open_store(
     { data_dir: path.resolve(options.data_dir), database_url: options.database_url },
     {
@@ -127,12 +174,20 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
         user_data_ms: Math.round(op.user_data_days * day),
         diagnostics_ms: Math.round(op.diagnostics_days * day),
       },
+      limits: op.store,
     },
   );
+  observe_store(store, metrics);
+  const shell = app_shell(options.web_dir);
+  const apply_security_headers = security_headers({ https: op.https, catalogue: current_catalogue });
 
   const app = Fastify({
     bodyLimit: limits.body_bytes,
-    logger: false,
+    loggerInstance: logger as FastifyBaseLogger,
+    // one line per request is written by the request log, without the client's address
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'request_id' }),
+    // random, so the lines of several processes never share an id
+    genReqId: () => randomUUID(),
     // a hop count trusts that many proxies in front of the server
     trustProxy:
       typeof op.trust_proxy === 'number'
@@ -148,40 +203,57 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
       // how often stalled requests are looked for; Node's default would let them sit 30 s
       connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headers_ms, timeouts.request_ms) / 4),
     },
-    // errors raised before routing (an undecodable URL) get the same JSON form as all others
-    frameworkErrors: (error, _request, reply) => {
+    // errors raised before routing (an undecodable URL) skip the hooks: the same headers and
+    // JSON form as all others, or the app's page when the address is one of its links
+    frameworkErrors: (error, request, reply) => {
+      apply_security_headers(reply.raw);
+      if (shell.serves(request.raw.method, request.raw.url))
+        return shell.send(request, reply as FastifyReply);
       const status = error.statusCode ?? 400;
-      (reply as FastifyReply).code(status).send({ error: refusal_text(status) });
+      return (reply as FastifyReply).code(status).send({ error: refusal_text(status) });
     },
+    clientErrorHandler: client_error_handler({ logger, apply_security_headers, shell, refusal_text }),
   });
-  // `catalogue` is set once listening: its `url` values carry the listening URL
-  const ctx = {
+  Object.assign(ctx, {
     store,
     settings,
     prepared: create_prepared_copies({ max: 10_000, ttl_ms: 15 * 60 * 1000 }),
     search_max_results: options.search_max_results ?? 20,
     log,
     code_lookup_limit: options.code_lookup_limit ?? { max: op.code_lookups_per_minute, window_ms: 60_000 },
-  } as Context;
+  });
 
+  // first of all hooks, so that every reply carries them, refusals by later hooks too
+  app.addHook('onRequest', async (_request, reply) => apply_security_headers(reply.raw));
   app.addHook('onRequest', async (request, reply) => {
+    // the app's page takes any address of its links; its path is never used as a file name
+    if (shell.serves(request.raw.method, request.raw.url)) return undefined;
     const problem = bad_path(request.raw.url ?? '');
     if (problem) return reply.code(400).send({ error: problem });
     return undefined;
   });
+  register_request_log(app, health_routes);
+  register_request_metrics(app, metrics);
 
-  app.setErrorHandler((error: FastifyError | HttpError | ReplyError, _request, reply) => {
+  app.setErrorHandler(async (error: FastifyError | HttpError | ReplyError, request, reply) => {
     if (error instanceof ReplyError) return reply.code(200).send({ error: error.message, ...error.extra });
+    const unavailable = reply_if_store_unavailable(error, reply, op.store.retry_after_s, log);
+    if (unavailable) return unavailable;
     const status = error.statusCode ?? 500;
-    // a refused body may not have been read to its end: the connection is not reused
-    if (status === 413) reply.header('Connection', 'close');
+    if (status === 413) {
+      // the client hears the refusal once it has sent its body; beyond the bound it is cut off
+      const drained = await discard_body(request.raw, limits.refused_body_drain_bytes);
+      if (!drained) reply.header('Connection', 'close');
+    }
     if (error instanceof HttpError) return reply.code(status).send({ error: error.message });
     if (status >= 400 && status < 500) return reply.code(status).send({ error: refusal_text(status) });
-    log(`internal error: ${error.stack ?? error.message}`);
+    request.log.error({ err: error }, 'internal error');
+    options.log?.(`internal error: ${error.stack ?? error.message}`);
     return reply.code(500).send({ error: 'internal server error' });
   });
 
   const host = options.host ?? '127.0.0.1';
+  let metrics_server: Awaited<ReturnType<typeof listen_metrics>> | undefined;
   const prune_timer = setInterval(
     () => {
       store.prune().catch((e: Error) => log(`pruning failed: ${e.message}`));
@@ -191,18 +263,29 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
   prune_timer.unref();
   try {
     await app.register(cookie);
-    await register_security_headers(app, { https: op.https, catalogue: () => ctx.catalogue.current() });
-    await register_rate_limit(app, store);
+    await register_rate_limit(app, store, (request) => metrics.rate_limited(request.routeOptions.url ?? ''));
     await register_forms(app);
+    register_health(app, { store, catalogue: current_catalogue, timeout_ms: monitoring.ready_timeout_ms });
+    well_known_routes(app, settings.app_links);
+    shell.routes(app);
     json_routes(app, ctx);
     download_routes(app, ctx);
     search_routes(app, ctx);
     record_routes(app, ctx);
-    static_routes(app, { catalogue_dir, web_dir: options.web_dir });
+    static_routes(app, { catalogue_dir, web_dir: options.web_dir, log });
+    if (monitoring.metrics?.token !== undefined) metrics_route(app, metrics, monitoring.metrics.token);
     await app.listen({ host, port: options.port ?? 0 });
+    if (monitoring.metrics?.port !== undefined) {
+      metrics_server = await listen_metrics(
+        metrics,
+        monitoring.metrics.host ?? '127.0.0.1',
+        monitoring.metrics.port,
+      );
+    }
   } catch (e) {
     clearInterval(prune_timer);
     await app.close().catch(() => {});
+    await metrics_server?.close().catch(() => {});
     await store.close();
     throw e;
   }
@@ -219,9 +302,11 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
 
   return {
     url,
+    metrics_url: metrics_server?.url,
     store,
     async close() {
       clearInterval(prune_timer);
+      await metrics_server?.close();
       // idle connections close at once; stalled or busy ones get a short grace, then are cut
       const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.shutdown_grace_ms);
       try {
@@ -231,6 +316,18 @@ export async function start_server(options: ServerOptions): Promise<RunningServe
         await store.close();
       }
     },
+  };
+}
+
+/** The metrics alone on a port of their own (port 0 picks one), for a scraper on a private network. */
+async function listen_metrics(metrics: ReturnType<typeof create_metrics>, host: string, port: number) {
+  const app = Fastify({ logger: false });
+  metrics_route(app, metrics);
+  await app.listen({ host, port });
+  const address = app.server.address();
+  return {
+    url: format_url(host, typeof address === 'object' && address ? address.port : port),
+    close: () => app.close(),
   };
 }
 

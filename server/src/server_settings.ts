@@ -17,7 +17,32 @@ export interface ServerSettings {
   /** Links by platform name ("android", "ios"), used instead of `must_update.link` when given. */
   links: Record<string, string>;
   operation: Operation;
+  monitoring: Monitoring;
+  app_links: AppLinks;
 }
+
+export const log_levels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof log_levels)[number];
+
+/** How the server is watched: its log, its metrics and its readiness check. */
+export interface Monitoring {
+  log_level: LogLevel;
+  /**
+   * Off when absent. With `port`, served there alone (on `host`, loopback unless told);
+   * with `token`, on the main port to a request that carries it as a bearer token; or both.
+   */
+  metrics?: { port?: number; host?: string; token?: string };
+  /** The readiness check fails when the store has not answered within this. */
+  ready_timeout_ms: number;
+}
+
+/** What the phones need to open the server's links in the installed app; each part optional. */
+export interface AppLinks {
+  android?: { package_name: string; sha256_cert_fingerprints: string[] };
+  ios?: { team_id: string; bundle_id: string };
+}
+
+export const default_monitoring: Monitoring = { log_level: 'info', ready_timeout_ms: 2000 };
 
 /** How the server runs for a publisher: proxy trust, cookies, retention, quotas and rate limits. */
 export interface Operation {
@@ -34,6 +59,22 @@ export interface Operation {
   /** Uploads, diagnostics and error reports per client and minute, each route on its own. */
   writes_per_minute: number;
   code_lookups_per_minute: number;
+  store: StoreSettings;
+}
+
+/** The store's connections and time limits, and the wait a client is told of while it is unavailable. */
+export interface StoreSettings {
+  /** PostgreSQL connections per server process. */
+  pool_size: number;
+  connect_timeout_ms: number;
+  /** A statement, and any one store operation of a request, is given up after this. */
+  statement_timeout_ms: number;
+  /** An unused PostgreSQL connection is closed after this. */
+  idle_timeout_ms: number;
+  /** SQLite waits this long for a lock another process holds; the whole process waits with it. */
+  sqlite_busy_timeout_ms: number;
+  /** Sent as Retry-After with a 503 while the store cannot be used. */
+  retry_after_s: number;
 }
 
 export const default_operation: Operation = {
@@ -45,6 +86,14 @@ export const default_operation: Operation = {
   quota_mb: { user_data: 1024, diagnostics: 512, error_reports: 256 },
   writes_per_minute: 20,
   code_lookups_per_minute: 10,
+  store: {
+    pool_size: 10,
+    connect_timeout_ms: 3000,
+    statement_timeout_ms: 3000,
+    idle_timeout_ms: 30_000,
+    sqlite_busy_timeout_ms: 1000,
+    retry_after_s: 5,
+  },
 };
 
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
@@ -73,17 +122,23 @@ function operation_errors(value: Record<string, unknown>): string[] {
     if (value[key] !== undefined && !positive(value[key]))
       errors.push(`server.json: "${key}" must be a positive number`);
   }
-  const quota = value.quota_mb;
-  if (quota !== undefined) {
-    if (!is_map(quota)) errors.push('server.json: "quota_mb" must be an object');
-    else {
-      for (const [key, v] of Object.entries(quota)) {
-        if (!(key in default_operation.quota_mb)) errors.push(`server.json: unknown table "quota_mb.${key}"`);
-        else if (!positive(v)) errors.push(`server.json: "quota_mb.${key}" must be a positive number`);
-      }
-    }
-  }
+  errors.push(...group_errors(value, 'quota_mb', 'table'));
+  errors.push(...group_errors(value, 'store', 'setting'));
+  const pool_size = (value.store as Record<string, unknown> | undefined)?.pool_size;
+  if (positive(pool_size) && !Number.isInteger(pool_size))
+    errors.push('server.json: "store.pool_size" must be a whole number');
   return errors;
+}
+
+/** Problems of a group of positive numbers such as "quota_mb": each must be known and positive. */
+function group_errors(value: Record<string, unknown>, group: 'quota_mb' | 'store', what: string): string[] {
+  const given = value[group];
+  if (given === undefined) return [];
+  if (!is_map(given)) return [`server.json: "${group}" must be an object`];
+  return Object.entries(given).flatMap(([key, v]) => {
+    if (!(key in default_operation[group])) return [`server.json: unknown ${what} "${group}.${key}"`];
+    return positive(v) ? [] : [`server.json: "${group}.${key}" must be a positive number`];
+  });
 }
 
 function read_operation(raw: Record<string, unknown>): Operation {
@@ -98,6 +153,7 @@ function read_operation(raw: Record<string, unknown>): Operation {
     quota_mb: { ...default_operation.quota_mb, ...(is_map(raw.quota_mb) ? raw.quota_mb : {}) },
     writes_per_minute: pick('writes_per_minute'),
     code_lookups_per_minute: pick('code_lookups_per_minute'),
+    store: { ...default_operation.store, ...(is_map(raw.store) ? raw.store : {}) },
   };
 }
 
@@ -142,7 +198,77 @@ export function server_settings_errors(value: unknown): string[] {
       }
     }
   }
-  return [...errors, ...operation_errors(value)];
+  return [...errors, ...operation_errors(value), ...monitoring_errors(value), ...app_links_errors(value)];
+}
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/i;
+const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+function monitoring_errors(value: Record<string, unknown>): string[] {
+  const errors: string[] = [];
+  if (value.log_level !== undefined && !log_levels.includes(value.log_level as LogLevel)) {
+    errors.push(`server.json: "log_level" must be one of ${log_levels.join(', ')}`);
+  }
+  if (value.ready_timeout_ms !== undefined && !positive(value.ready_timeout_ms)) {
+    errors.push('server.json: "ready_timeout_ms" must be a positive number');
+  }
+  const metrics = value.metrics;
+  if (metrics !== undefined) {
+    if (!is_map(metrics)) errors.push('server.json: "metrics" must be an object');
+    else {
+      const port = metrics.port;
+      if (port !== undefined && !(Number.isInteger(port) && (port as number) > 0 && (port as number) < 65536))
+        errors.push('server.json: "metrics.port" must be a port number');
+      if (metrics.host !== undefined && !text(metrics.host))
+        errors.push('server.json: "metrics.host" must be a text');
+      if (metrics.token !== undefined && !(text(metrics.token) && metrics.token.length >= 16))
+        errors.push('server.json: "metrics.token" must be a text of at least 16 characters');
+      if (port === undefined && metrics.token === undefined)
+        errors.push(
+          'server.json: "metrics" needs a "port" of its own or a "token"; it is never served openly',
+        );
+    }
+  }
+  return errors;
+}
+
+function app_links_errors(value: Record<string, unknown>): string[] {
+  const links = value.app_links;
+  if (links === undefined) return [];
+  if (!is_map(links)) return ['server.json: "app_links" must be an object'];
+  const errors: string[] = [];
+  const { android, ios } = links;
+  if (android !== undefined) {
+    if (!is_map(android) || !text(android.package_name)) {
+      errors.push('server.json: "app_links.android.package_name" must be a text');
+    }
+    const prints = is_map(android) ? android.sha256_cert_fingerprints : undefined;
+    if (
+      !Array.isArray(prints) ||
+      prints.length === 0 ||
+      !prints.every((p) => typeof p === 'string' && FINGERPRINT.test(p))
+    ) {
+      errors.push(
+        'server.json: "app_links.android.sha256_cert_fingerprints" must list SHA-256 fingerprints such as "AB:CD:…" (32 pairs)',
+      );
+    }
+  }
+  if (ios !== undefined) {
+    if (!is_map(ios) || !/^[A-Z0-9]{10}$/.test(String(ios.team_id ?? '')))
+      errors.push('server.json: "app_links.ios.team_id" must be the ten-character team id');
+    if (!is_map(ios) || !text(ios.bundle_id))
+      errors.push('server.json: "app_links.ios.bundle_id" must be a text');
+  }
+  return errors;
+}
+
+function read_monitoring(raw: Record<string, unknown>): Monitoring {
+  const metrics = is_map(raw.metrics) ? (raw.metrics as Monitoring['metrics']) : undefined;
+  return {
+    log_level: (raw.log_level as LogLevel | undefined) ?? default_monitoring.log_level,
+    ready_timeout_ms: (raw.ready_timeout_ms as number | undefined) ?? default_monitoring.ready_timeout_ms,
+    ...(metrics ? { metrics: { ...metrics } } : {}),
+  };
 }
 
 export function read_server_settings(dir: string, min_version?: string): ServerSettings {
@@ -173,6 +299,8 @@ export function read_server_settings(dir: string, min_version?: string): ServerS
         )
       : {},
     operation: read_operation(raw),
+    monitoring: read_monitoring(raw),
+    app_links: is_map(raw.app_links) ? (raw.app_links as AppLinks) : {},
   };
 }
 

@@ -17,9 +17,10 @@ export async function known_session(request: FastifyRequest, ctx: Context): Prom
 }
 
 /**
- * The request's session, made (and set as the sess cookie) when the client has none yet.
- * `stored` is false when the store could not keep a new one: the caller still answers, as the
- * change check works without a stored session (the fetch then sends the current text).
+ * The request's session, made (and set as the sess cookie) when the client has none yet. A new
+ * one is stored only when the client sends it back, so clients that keep no cookie (monitors,
+ * crawlers) leave nothing behind. `stored` is false when the store could not be asked: the caller
+ * still answers, as the change check works without a session (the fetch then sends the current text).
  */
 export async function ensure_session(
   request: FastifyRequest,

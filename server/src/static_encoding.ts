@@ -3,14 +3,16 @@ import path from 'node:path';
 
 import { choose_encoding } from './served_text';
 
-/** Text formats the web build ships pre-compressed (beside each: NAME.br, NAME.gz). */
+/**
+ * Text formats the web build ships pre-compressed (beside each: NAME.br, NAME.gz). Not source
+ * maps: only a developer's tools fetch them, and compressing megabytes of them would slow every build.
+ */
 export const compressible_extensions = new Set([
   'js',
   'mjs',
   'css',
   'html',
   'json',
-  'map',
   'svg',
   'txt',
   'webmanifest',

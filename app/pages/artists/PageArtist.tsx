@@ -121,7 +121,15 @@ export function PageArtist({ properties }: PageComponentProps<'PageArtist'>) {
           </Fragment>
         ))}
       </View>
-      {artist.image_copyright ? <HTMLText name="PageArtist.copyright" html={artist.image_copyright} /> : null}
+      {artist.image_copyright ? (
+        <HTMLText
+          name="PageArtist.copyright"
+          title={ui.ll_or('ARTIST_IMAGE_CREDIT_FRAME_TITLE', 'Billedkreditering for {NAME}', {
+            '{NAME}': artist.name ?? '',
+          })}
+          html={artist.image_copyright}
+        />
+      ) : null}
     </ScrollViewRemember>
   );
 }

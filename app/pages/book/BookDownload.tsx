@@ -7,9 +7,10 @@ import type { Book } from '../../files/book';
 import { IconButton } from '../../ui/controls/IconButton';
 import { PillButton } from '../../ui/controls/PillButton';
 import { TapArea } from '../../ui/controls/TapArea';
-import { colours as flat, icons, palette, styles, useTheme } from '../../ui/theme';
+import { colours as flat, icons, palette, readable_text, strong, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { download_section } from './download_status';
+import { useDownloadAnnouncements } from './use_download_announcements';
 
 export interface BookDownloadProps {
   book: Book;
@@ -25,6 +26,10 @@ export function BookDownload({ book, bytes_downloaded, set_bytes_downloaded }: B
   const colours = palette('BookDownload', useTheme());
   const running = app.books.downloading_book_files;
   const section = download_section(book, running, bytes_downloaded);
+  useDownloadAnnouncements(
+    section.kind,
+    section.kind === 'downloading' ? section.figures?.percent : undefined,
+  );
 
   useEffect(() => {
     if (section.kind !== 'downloading' && bytes_downloaded !== 0) set_bytes_downloaded(0);
@@ -88,10 +93,12 @@ export function BookDownload({ book, bytes_downloaded, set_bytes_downloaded }: B
       <TapArea
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={[local.download_button, { backgroundColor: flat.green }]}
+        style={[local.download_button, { backgroundColor: strong(flat.green) }]}
         onPress={() => void book.download().catch(caught('download'))}
       >
-        <Text style={[styles.TextBigBold, { color: 'white' }]}>{label}</Text>
+        <Text style={[styles.TextBigBold, { color: readable_text(strong(flat.green), 'white') }]}>
+          {label}
+        </Text>
         <Image source={icons.download} style={local.download_icon} />
       </TapArea>
     );

@@ -12,7 +12,7 @@ import { ScrollViewRemember, type ScrollViewRememberHandle } from '../../ui/list
 import type { LivePage } from '../../ui/router/page_names';
 import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
-import { colours as flat, palette, styles, useTheme } from '../../ui/theme';
+import { colours as flat, palette, readable_text, strong, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { BooksScroller } from '../front/BooksScroller';
 import { BookDownload } from './BookDownload';
@@ -54,24 +54,24 @@ export function PageBook({ properties }: PageComponentProps<'PageBook'>) {
   );
   const live = useMemo(
     (): BookPageLive => ({
-        get nid() {
-          return store.get().nid;
-        },
-        set_nid(next: number) {
-          const state = store.get();
-          const patch: Partial<BookPageState> = { nid: next, redraws: state.redraws + 1 };
-          if (next !== state.nid) patch.bytes_downloaded = 0;
-          return store.set(patch);
-        },
-        clear_description_height() {
-          description.current?.clear_height();
-          return after_redraw();
-        },
-        book_download_component: { set_bytes_downloaded },
-        refresh() {
-          void store.set({ redraws: store.get().redraws + 1 });
-        },
-      }),
+      get nid() {
+        return store.get().nid;
+      },
+      set_nid(next: number) {
+        const state = store.get();
+        const patch: Partial<BookPageState> = { nid: next, redraws: state.redraws + 1 };
+        if (next !== state.nid) patch.bytes_downloaded = 0;
+        return store.set(patch);
+      },
+      clear_description_height() {
+        description.current?.clear_height();
+        return after_redraw();
+      },
+      book_download_component: { set_bytes_downloaded },
+      refresh() {
+        void store.set({ redraws: store.get().redraws + 1 });
+      },
+    }),
     [store, set_bytes_downloaded],
   );
   useLivePage('PageBook', live);
@@ -115,8 +115,11 @@ export function PageBook({ properties }: PageComponentProps<'PageBook'>) {
         <ButtonBox
           title={ui.ll('PAGE_BOOK_CONTAINS_TEXT', { '{NUM}': book.song_nids.length })}
           tintColor="white"
-          style={{ backgroundColor: flat.green }}
-          textStyle={{ fontFamily: 'Montserrat-Bold', color: flat.offwhite }}
+          style={{ backgroundColor: strong(flat.green) }}
+          textStyle={{
+            fontFamily: 'Montserrat-Bold',
+            color: readable_text(strong(flat.green), flat.offwhite),
+          }}
           onPress={open_songs}
         />
       </View>
@@ -132,6 +135,9 @@ export function PageBook({ properties }: PageComponentProps<'PageBook'>) {
         <WebViewWrapper
           ref={description}
           testID="PageBook.description"
+          title={ui.ll_or('BOOK_DESCRIPTION_FRAME_TITLE', 'Beskrivelse af {TITLE}', {
+            '{TITLE}': book.title ?? '',
+          })}
           html={get_description_html(typeof book.description === 'string' ? book.description : '', theme)}
           openLinksExternally
           autoHeight

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { app } from '../../core/app';
 import { TapArea } from '../../ui/controls/TapArea';
 import { useFallbackPicture } from '../../ui/controls/use_fallback_picture';
-import { flat_colours, icons, styles } from '../../ui/theme';
+import { flat_colours, icons, readable_text, strong, styles } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { book_box_gap, book_box_opacity, book_box_width } from './books_row';
 
@@ -53,7 +53,7 @@ export function BookBox({ nid, selected = false, deselected = false }: BookBoxPr
           style={[
             styles.TextNormal,
             local.label,
-            { backgroundColor: selected ? flat_colours.green : flat_colours.blue_light },
+            label_colours(selected ? flat_colours.green : flat_colours.blue_light),
           ]}
         >
           {book.downloaded ? ui.ll('BOOK_BOX_DOWNLOADED') : ''}
@@ -61,6 +61,11 @@ export function BookBox({ nid, selected = false, deselected = false }: BookBoxPr
       </TapArea>
     </View>
   );
+}
+
+function label_colours(background: string) {
+  const shown = strong(background);
+  return { backgroundColor: shown, color: readable_text(shown, 'white') };
 }
 
 const local = StyleSheet.create({
@@ -75,5 +80,5 @@ const local = StyleSheet.create({
   no_cover_icon: { width: 40, height: 40, tintColor: 'white', marginBottom: 10 },
   no_cover_title: { color: 'white', textAlign: 'center' },
   // A fixed line, so the boxes stay alike with an empty label.
-  label: { color: 'white', textAlign: 'center', height: 22, lineHeight: 22 },
+  label: { textAlign: 'center', height: 22, lineHeight: 22 },
 });

@@ -4,7 +4,7 @@ import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'r
 import { app } from '../../core/app';
 import { IconButton } from '../../ui/controls/IconButton';
 import { TapArea } from '../../ui/controls/TapArea';
-import { icons, palette, styles, useTheme } from '../../ui/theme';
+import { icons, palette, styles, text_scale, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
 import { delete_favourite_row, move_favourite_row, open_song_of_row } from './song_row_actions';
 
@@ -54,7 +54,11 @@ export function SongRow({
 
   const text = { color: colours.text };
   const tint = { tintColor: colours.tint };
-  const place = { list_index: list_index ?? -1, index_in_list: index_in_list ?? 0, on_favourite_list_changed };
+  const place = {
+    list_index: list_index ?? -1,
+    index_in_list: index_in_list ?? 0,
+    on_favourite_list_changed,
+  };
   const song_title = song.title ? song.title : ui.ll_or('SONG_TITLE_UNKNOWN', 'Ukendt sang');
   const number = song.get_number_and_letter();
 
@@ -62,9 +66,12 @@ export function SongRow({
     <TapArea
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={number + ' ' + song_title}
+      // The visible text names the row; with a match under it that text is part of the name too.
+      accessibilityLabel={extra_text ? undefined : number + ' ' + song_title}
       style={[local.row_column, style]}
-      onPress={editing ? undefined : () => open_song_of_row({ nid, book_nid, title, song_nids, index_in_list })}
+      onPress={
+        editing ? undefined : () => open_song_of_row({ nid, book_nid, title, song_nids, index_in_list })
+      }
     >
       <View style={local.row}>
         {editing && (can_move_up || can_move_down) && (
@@ -90,8 +97,19 @@ export function SongRow({
           </View>
         )}
         {book_icon ?? app.books.get_icon_from_book_nid(book_nid) ?? null}
-        <Text style={[styles.TextNormal, local.number, text]}>{number}</Text>
-        <Text numberOfLines={1} style={[styles.TextNormal, local.title, text]}>
+        {/* The space keeps number and title apart in the row's text, as its name reads them. */}
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={text_scale.line}
+          style={[styles.TextNormal, local.number, text]}
+        >
+          {number + ' '}
+        </Text>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={text_scale.line}
+          style={[styles.TextNormal, local.title, text]}
+        >
           {song_title}
         </Text>
         {song.downloaded && (

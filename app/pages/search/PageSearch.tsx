@@ -12,9 +12,11 @@ import type { PageComponentProps } from '../../ui/router/page_registry';
 import { useLivePage } from '../../ui/router/use_live_page';
 import { flat_colours, icons, palette, styles, useTheme } from '../../ui/theme';
 import { ui } from '../../ui/ui';
+import { useAnnouncement } from '../../ui/announce';
 import { ArtistRow } from '../artists/ArtistRow';
 import { SongRow } from '../rows/SongRow';
 import { ThemeRow } from '../themes/ThemeRow';
+import { close_matches_note } from './close_matches_note';
 import { highlight } from './highlight';
 import { create_search_page, search_tabs } from './search_page';
 import { offline_warning, status_text } from './search_status';
@@ -51,6 +53,15 @@ function render_search_result_rows_from_json(
   });
 }
 
+/** How many matches a finished search found, for screen readers; empty when none. */
+function result_count_text(json: readonly SearchEntry[] | null): string {
+  const count = json?.filter((entry) => !('more_matches_truncated' in entry)).length ?? 0;
+  if (count === 0) return '';
+  return count === 1
+    ? ui.ll_or('A11Y_SEARCH_ONE_RESULT', '1 resultat')
+    : ui.ll_or('A11Y_SEARCH_RESULTS', '{COUNT} resultater', { '{COUNT}': count });
+}
+
 /** The search: the input, the four kinds, the status and the matches. */
 export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
   const [page] = useState(() => create_search_page(properties));
@@ -80,6 +91,11 @@ export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
     tab_name: page.tabbar?.selected_tab?.name,
   });
   const text_style = [styles.TextNormal, local.status, { color: colours.text }];
+  const close_note = close_matches_note(state.json);
+  // Once per finished search (the engine waits for the typing to pause), not per keystroke; the
+  // typing hint of an empty page is no news.
+  const finished = !state.searching && (state.json !== null || state.error !== '');
+  useAnnouncement(finished ? result_count_text(state.json) || status.trim() : '');
 
   return (
     <View testID="PageSearch" style={[local.page, { backgroundColor: colours.background }]}>
@@ -124,6 +140,11 @@ export function PageSearch({ properties }: PageComponentProps<'PageSearch'>) {
           {status !== '' && (
             <Text testID="PageSearch.status" style={text_style}>
               {status}
+            </Text>
+          )}
+          {close_note !== '' && (
+            <Text testID="PageSearch.close_matches" style={text_style}>
+              {close_note}
             </Text>
           )}
           {state.json &&

@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { flat_colours, styles } from '../../ui/theme';
+import { styles, text_blue, theme_in_force } from '../../ui/theme';
 import { ui } from '../../ui/ui';
-
-const marked: TextProps = { style: [styles.TextNormalBold, { color: flat_colours.blue_light }] };
 
 /** A search match's text in runs: the marked parts bold and blue. None for an empty text. */
 export function highlight(text: unknown): ReactElement[] | undefined {
@@ -15,6 +13,7 @@ export function highlight(text: unknown): ReactElement[] | undefined {
     search_end_tag: '</b>',
     text_element: Text,
     normal_props: {},
-    tag_props: marked,
+    // Drawn with the page, so the marks follow the theme.
+    tag_props: { style: [styles.TextNormalBold, { color: text_blue(theme_in_force()) }] },
   });
 }

@@ -9,6 +9,7 @@ import { palette } from '../../ui/theme/palette';
 import { song_tab_keys, type DrawerObject, type SongTabKey } from './drawer_object';
 import { DrawerContent } from './DrawerContent';
 import { UpperTabs } from './UpperTabs';
+import { ui } from '../../ui/ui';
 
 export interface DraggableWindowProps {
   song: Song;
@@ -59,7 +60,11 @@ export function DraggableWindow({ song, drawer, selected_tab_name }: DraggableWi
             </View>
           )}
           {state.upper_tabs_data ? (
-            <View style={own.upper_tabs}>
+            <View
+              style={own.upper_tabs}
+              role="tablist"
+              aria-label={ui.ll_or('SONG_UPPER_TABS', 'Vælg version')}
+            >
               <UpperTabs data={state.upper_tabs_data} />
             </View>
           ) : null}

@@ -80,7 +80,9 @@ export const SongContent = forwardRef<SongContentHandle, SongContentProps>(funct
       testID="SongContent"
       html={cache.current.html}
       injected_script={
-        props.mark_verse === undefined ? song_page_script : song_page_script + mark_verse_script(props.mark_verse)
+        props.mark_verse === undefined
+          ? song_page_script
+          : song_page_script + mark_verse_script(props.mark_verse)
       }
       handleOnMessage={handle_song_message}
       autoHeight={false}

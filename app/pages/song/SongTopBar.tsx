@@ -79,10 +79,17 @@ export function SongTopBar({ song, page, style }: SongTopBarProps) {
           iconPercentage={90}
           onPress={page.prev}
         />
-        {/* A long press copies the song's link; a tap does nothing, so the bar stays as it was. */}
+        {/* A long press copies the song's link; a tap does nothing, so the bar stays as it was. It
+            is no Tab stop (Enter would do nothing); a screen reader offers the copy as an action. */}
         <Pressable
           testID="SongNumber"
+          focusable={false}
+          tabIndex={-1}
           accessibilityHint="Tryk længe for at kopiere sangens link"
+          accessibilityActions={[{ name: 'longpress', label: 'Kopiér sangens link' }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'longpress') void app.links?.copy_song_address(song);
+          }}
           onLongPress={() => void app.links?.copy_song_address(song)}
         >
           <Text style={[styles.TextBigBold, own.number, { color: colours.text }]} numberOfLines={1}>

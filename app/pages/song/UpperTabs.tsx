@@ -18,6 +18,8 @@ export function UpperTabs({ data }: { data: UpperTabEntry[] | null }) {
           key={index}
           accessible={entry.accessible}
           accessibilityLabel={entry.accessibilityLabel}
+          role="tab"
+          aria-selected={entry.selected}
           onPress={entry.onPress}
           style={[
             own.tab,

@@ -27,8 +27,7 @@ export function neighbour_in_list(
   if (song_nids.length === 0) return undefined;
   const position = position_in_list(song_nids, nid, known_position);
   const last = song_nids.length - 1;
-  const to =
-    direction === 'prev' ? (position > 0 ? position - 1 : last) : position < last ? position + 1 : 0;
+  const to = direction === 'prev' ? (position > 0 ? position - 1 : last) : position < last ? position + 1 : 0;
   return { nid: song_nids[to], position: to };
 }
 

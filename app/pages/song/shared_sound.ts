@@ -1,8 +1,9 @@
 import type { AudioPlayer } from '../../platform/audio/contract';
 
-/** What the element that owns the sound does when its playback ends. */
+/** What the element that owns the sound does when its playback ends, or is played or paused from outside. */
 export interface SoundOwner {
   playback_ended(successfully: boolean): void;
+  playing_changed(playing: boolean): void;
 }
 
 /**

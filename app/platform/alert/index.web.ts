@@ -1,3 +1,4 @@
+import { add_style_rules } from '../shared/style_rules.web';
 import type { AlertButton, AlertOptions, SystemAlert } from './contract';
 
 /**
@@ -29,13 +30,7 @@ const focus_rules =
   '[data-vimmela-alert] button:focus { outline: none; }\n' +
   '[data-vimmela-alert] button:focus-visible { outline: 2px solid #1a73e8; outline-offset: 1px; }';
 
-function add_focus_rules(): void {
-  if (document.getElementById('vimmela-alert-style')) return;
-  const style = document.createElement('style');
-  style.id = 'vimmela-alert-style';
-  style.textContent = focus_rules;
-  document.head.appendChild(style);
-}
+const add_focus_rules = () => add_style_rules('vimmela-alert-style', focus_rules);
 
 function focusables(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>('button'));
@@ -146,7 +141,11 @@ function show(title: string, text: string, buttons: AlertButton[], options: Aler
   add_focus_rules();
   document.body.appendChild(backdrop);
   open_dialogs.push(dialog);
-  (focusables(dialog)[0] ?? dialog).focus();
+  // The answer that changes nothing takes the first focus, so a stray Enter is harmless.
+  const cancel_at = options.focus_cancel
+    ? shown_buttons.findIndex((button) => button.style === 'cancel')
+    : 0;
+  (focusables(dialog)[Math.max(0, cancel_at)] ?? dialog).focus();
 }
 
 export const system_alert = {

@@ -1,8 +1,9 @@
-import type { AudioCallbacks, AudioPlayer, AudioService } from './contract';
+import type { AudioCallbacks, AudioPlayer, AudioService, NowPlaying } from './contract';
 
 /**
  * Node side: nothing can sound here, so players are recorded and a test plays the part of the
- * clock: end_playback() finishes the newest playing recording, fail_playback() breaks it.
+ * clock: end_playback() finishes the newest playing recording, fail_playback() breaks it, and
+ * of the lock screen: pause_from_outside() and play_from_outside().
  */
 export interface FakePlayerRecord {
   source: string;
@@ -10,11 +11,14 @@ export interface FakePlayerRecord {
   position: number;
   duration: number;
   seeks: number[];
+  /** What the lock screen shows for it: set at its first play, cleared when it is released. */
+  lock_screen: NowPlaying | null;
 }
 
 interface Live {
   record: FakePlayerRecord;
   callbacks: AudioCallbacks;
+  now_playing?: NowPlaying;
 }
 
 export const audio_players: FakePlayerRecord[] = [];
@@ -58,6 +62,21 @@ export function fail_playback(message: string): void {
   entry.callbacks.onError?.(message);
 }
 
+/** The lock screen's pause: the playing recording stops where it is. */
+export function pause_from_outside(): void {
+  const entry = newest_playing();
+  entry.record.state = 'paused';
+  entry.callbacks.onPlayingChange?.(false);
+}
+
+/** The lock screen's play: the newest paused recording goes on. */
+export function play_from_outside(): void {
+  const entry = [...live].reverse().find((e) => e.record.state === 'paused');
+  if (!entry) throw new Error('No recording is paused');
+  entry.record.state = 'playing';
+  entry.callbacks.onPlayingChange?.(true);
+}
+
 /** Moves the playing recording's clock on. */
 export function advance_playback(seconds: number): void {
   const entry = newest_playing();
@@ -83,6 +102,7 @@ function player_for(entry: Live): AudioPlayer {
       if (!usable()) return;
       if (r.state === 'stopped' && r.position >= r.duration) r.position = 0;
       r.state = 'playing';
+      if (entry.now_playing) r.lock_screen = entry.now_playing;
     },
     pause() {
       if (r.state === 'playing') r.state = 'paused';
@@ -99,6 +119,7 @@ function player_for(entry: Live): AudioPlayer {
     },
     release() {
       r.state = 'released';
+      r.lock_screen = null;
     },
   };
 }
@@ -107,7 +128,7 @@ export const audio = {
   async setPlaybackCategory() {
     category_calls += 1;
   },
-  async load(source, callbacks: AudioCallbacks = {}) {
+  async load(source, callbacks: AudioCallbacks = {}, now_playing?: NowPlaying) {
     if (next_load_error !== null) {
       const message = next_load_error;
       next_load_error = null;
@@ -120,8 +141,9 @@ export const audio = {
       position: 0,
       duration: next_duration,
       seeks: [],
+      lock_screen: null,
     };
-    const entry = { record, callbacks };
+    const entry: Live = { record, callbacks, now_playing };
     audio_players.push(record);
     live.push(entry);
     return player_for(entry);

@@ -39,13 +39,14 @@ function on_move(move: HistoryMove): void {
 }
 
 // Heard before the page's own handlers, which may swallow the key; a modal dialog on top (ours or
-// any other) owns Escape itself, and so does a text field.
+// any other) owns Escape itself, and so does a text field. The app's input dialog is closed by
+// Back like on the phones, so it marks itself to let Escape through.
 function on_keydown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const target = event.target as HTMLElement | null;
   if (target && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName)))
     return;
-  if (document.querySelector('[aria-modal="true"]')) return;
+  if (document.querySelector('[aria-modal="true"]:not([data-closed-by-back])')) return;
   if (handled()) {
     // The press is used up: a dialog it opened must not hear the same key and close again.
     event.preventDefault();

@@ -1,6 +1,20 @@
 import { picture_cache_name } from './picture_cache';
 import type { ServiceWorkerRegistrar } from './contract';
 
+let accept: Record<string, string> | undefined;
+
+/**
+ * The server sends WebP to a browser that names it, as every <img> request of a browser that shows
+ * WebP does; a script's fetch names no picture format, so it says so here to keep the same,
+ * smaller copy. A canvas that can write WebP can show it.
+ */
+function picture_accept(): Record<string, string> {
+  accept ??= document.createElement('canvas').toDataURL('image/webp').startsWith('data:image/webp')
+    ? { Accept: 'image/webp,*/*' }
+    : {};
+  return accept;
+}
+
 /**
  * The exported web build carries /sw.js (scripts/build_web.ts), which precaches the app shell so
  * a reload without network still starts the app. The development server has no such file, and a
@@ -25,9 +39,9 @@ export const service_worker = {
     const cache = await caches.open(picture_cache_name);
     for (const url of new Set(urls)) {
       try {
-        if (await cache.match(url)) continue;
+        if (await cache.match(url, { ignoreVary: true })) continue;
         const same_origin = new URL(url, location.href).origin === location.origin;
-        const response = await fetch(url, same_origin ? {} : { mode: 'no-cors' });
+        const response = await fetch(url, same_origin ? { headers: picture_accept() } : { mode: 'no-cors' });
         if (response.ok || response.type === 'opaque') await cache.put(url, response);
       } catch {
         // Gone or unreachable: the picture is fetched when it is shown, as before.

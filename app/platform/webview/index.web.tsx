@@ -98,6 +98,12 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
           case 'load-end':
             own.onLoadEnd?.();
             return;
+          case 'escape':
+            // As if pressed on the frame itself, so the app's back key and dialogs hear it.
+            view.dispatchEvent(
+              new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+            );
+            return;
           case 'navigate':
             if (own.onShouldStartLoadWithRequest?.(message.url) !== false) set_navigated(message.url);
             return;

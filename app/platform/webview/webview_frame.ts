@@ -11,6 +11,8 @@ export type FrameMessage =
   | { type: 'scroll'; x: number; y: number }
   | { type: 'load-end' }
   | { type: 'navigate'; url: string }
+  /** Escape pressed in the page: the app's back key, which the app hears only from its own document. */
+  | { type: 'escape' }
   | { type: 'script-error'; message: string };
 
 export interface BridgeOptions {
@@ -43,6 +45,9 @@ export function bridge_script(options: BridgeOptions): string {
     if (event.source !== window.parent || !m || m.__vimmela_webview !== token) return;
     if (m.type === 'inject' && typeof m.script === 'string') run(m.script);
     if (m.type === 'faces' && !faces_in) take_faces(Array.isArray(m.faces) ? m.faces : []);
+  });
+  document.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape' && !event.defaultPrevented) send({ type: 'escape' });
   });
   window.addEventListener('scroll', function () {
     send({ type: 'scroll', x: window.scrollX, y: window.scrollY });
@@ -106,6 +111,7 @@ export function frame_message(data: unknown, token: string): FrameMessage | null
   switch (m.type) {
     case 'ready':
     case 'load-end':
+    case 'escape':
       return { type: m.type };
     case 'message':
       return typeof m.data === 'string' ? { type: 'message', data: m.data } : null;

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { build_address_problem } from '../../../app.config';
+
 const run = promisify(execFile);
 const repo = path.resolve(__dirname, '../../..');
 
@@ -62,4 +64,34 @@ describe('the native build configuration', () => {
     },
     120_000,
   );
+});
+
+describe('server addresses a cloud build needs', () => {
+  const server = 'https://sange.example.org';
+  test.each([
+    ['a local run (export, prebuild, tests) needs none', undefined, '', undefined, false],
+    ['production with its https server', 'production', server, undefined, false],
+    ['production without a server', 'production', '', undefined, true],
+    ['preview without a server', 'preview', '', undefined, true],
+    ['preview over plain http', 'preview', 'http://sange.example.org', undefined, true],
+    ['a trailing slash', 'production', `${server}/`, undefined, true],
+    ['development without its server address', 'development', '', undefined, true],
+    ['development on 127.0.0.1, the phone itself', 'development', '', 'http://127.0.0.1:8080', true],
+    ['development on localhost', 'development', '', 'http://localhost:8080', true],
+    ['development on [::1]', 'development', '', 'http://[::1]:8080', true],
+    ["development on the developer's network address", 'development', '', 'http://192.168.1.20:8080', false],
+  ])('%s', (_, profile, server_url, dev_server_url, refused) => {
+    const problem = build_address_problem(profile, server_url, dev_server_url);
+    if (refused) expect(problem).toMatch(/EXPO_PUBLIC_(DEV_)?SERVER_URL must be/);
+    else expect(problem).toBeNull();
+  });
+
+  test('the configuration refuses a preview build without a server', async () => {
+    await expect(
+      expo(dir, ['config', '--json', '--type', 'public'], {
+        EAS_BUILD_PROFILE: 'preview',
+        EXPO_PUBLIC_SERVER_URL: '',
+      }),
+    ).rejects.toThrow(/EXPO_PUBLIC_SERVER_URL must be the server's https address/);
+  }, 120_000);
 });

@@ -60,7 +60,12 @@ export function NavBarBottom({ theme, height }: { theme: ThemeName | null; heigh
   const colours = palette('NavBars', theme);
 
   return (
-    <View testID="NavBarBottom" style={[local.bar, { height, backgroundColor: colours.backgroundColor }]}>
+    <View
+      testID="NavBarBottom"
+      role="navigation"
+      aria-label={ui.ll_or('A11Y_MAIN_MENU', 'Hovedmenu')}
+      style={[local.bar, { height, backgroundColor: colours.backgroundColor }]}
+    >
       {bottom_buttons.map((button) => (
         <NavBarBottomButton
           key={button.page}

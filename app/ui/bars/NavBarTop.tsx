@@ -6,8 +6,10 @@ import { app } from '../../core/app';
 import { debug } from '../../core/debug';
 import { useStore } from '../../core/observable';
 import { IconButton } from '../controls/IconButton';
-import { icons, palette, styles, type ThemeName } from '../theme';
+import { icons, palette, styles, text_scale, type ThemeName } from '../theme';
+import { accessibility } from '../../platform/accessibility';
 import { create_navbartop } from './navbar_state';
+import { register_page_heading, screen_title } from './page_heading';
 
 /** Registers the top bar's values on first use; a test may have made them already. */
 function registered_navbartop() {
@@ -29,13 +31,22 @@ export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: 
     status_bar.set_content('light', false);
   }, []);
 
+  // Every change of the title comes with a page change or a page's own title: name the screen.
+  useEffect(() => {
+    accessibility.set_title(screen_title(app.pages?.current, values.title));
+  }, [values]);
+
   if (root.show_splash || root.fullscreen || !theme) return null;
   const colours = palette('NavBars', theme);
   const tint = colours.iconTint;
   const theme_switch = debug.on('show_theme_switch_button');
 
   return (
-    <View testID="NavBarTop" style={[local.bar, { height, backgroundColor: colours.backgroundColor }]}>
+    <View
+      testID="NavBarTop"
+      role="banner"
+      style={[local.bar, { height, backgroundColor: colours.backgroundColor }]}
+    >
       {values.show_settings_button && (
         <View style={local.over_left}>
           <IconButton
@@ -64,6 +75,10 @@ export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: 
       )}
       <Text
         testID="NavBarTop.title"
+        ref={register_page_heading}
+        role="heading"
+        aria-level={1}
+        maxFontSizeMultiplier={text_scale.line}
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[styles.TextBigBold, local.title, { color: colours.textColor }]}
@@ -79,12 +94,7 @@ export function NavBarTop({ theme, height }: { theme: ThemeName | null; height: 
         />
       )}
       {values.show_search_button ? (
-        <IconButton
-          icon={icons.search}
-          acc="Søg"
-          tintColor={tint}
-          onPress={() => void app.search.show()}
-        />
+        <IconButton icon={icons.search} acc="Søg" tintColor={tint} onPress={() => void app.search.show()} />
       ) : (
         <Gap />
       )}

@@ -27,7 +27,7 @@ export function Checkbox(props: CheckboxProps) {
   return (
     <TapArea
       testID={testID}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={title}
       aria-checked={checked}
       aria-disabled={!enabled}

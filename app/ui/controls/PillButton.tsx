@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { styles } from '../theme/styles';
+import { readable_text, strong, styles, useTheme } from '../theme';
 import { TapArea } from './TapArea';
 
 export interface PillButtonProps {
@@ -25,7 +25,10 @@ export function PillButton({
   adjustsFontSizeToFit = true,
 }: PillButtonProps) {
   const label = label_prop ?? children ?? '';
-  const has_width = StyleSheet.flatten(style)?.width !== undefined;
+  useTheme(); // redraws with the system's contrast request
+  const own = StyleSheet.flatten(style) ?? {};
+  const has_width = own.width !== undefined;
+  const background = strong(typeof own.backgroundColor === 'string' ? own.backgroundColor : '#1B5688');
   return (
     <TapArea
       onPress={onPress}
@@ -46,13 +49,14 @@ export function PillButton({
         // Only the disabled look is set here, so an enabled pill still dims while pressed.
         disabled && { opacity: 0.2 },
         style,
+        { backgroundColor: background },
       ]}
     >
       <Text
         numberOfLines={1}
         allowFontScaling={allowFontScaling}
         adjustsFontSizeToFit={adjustsFontSizeToFit}
-        style={[styles.TextMediumBold, { color: 'white' }]}
+        style={[styles.TextMediumBold, { color: readable_text(background, 'white') }]}
       >
         {label}
       </Text>

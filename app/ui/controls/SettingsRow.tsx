@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { palette, styles, useTheme } from '../theme';
+import { palette, styles, text_scale, useTheme } from '../theme';
 import { TapArea } from './TapArea';
 
 export interface SettingsRowProps {
@@ -24,11 +24,20 @@ export function SettingsRow({ left_text = '', right_text = '', onPress, style, t
       }}
       style={[local.row, { backgroundColor: colours.backgroundColor }, style]}
     >
-      <Text numberOfLines={1} style={[styles.TextMediumBold, local.left, { color: colours.textColor }]}>
-        {left_text}
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={text_scale.line}
+        style={[styles.TextMediumBold, local.left, { color: colours.textColor }]}
+      >
+        {/* The space keeps the two texts apart in the row's text, as its name reads them. */}
+        {right_text === '' ? left_text : left_text + ' '}
       </Text>
       {right_text !== '' && (
-        <Text numberOfLines={1} style={[styles.TextMedium, local.right, { color: colours.textColor }]}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={text_scale.line}
+          style={[styles.TextMedium, local.right, { color: colours.textColor }]}
+        >
           {right_text}
         </Text>
       )}

@@ -43,7 +43,9 @@ export function Blanker({ on_click, style, children, testID = 'Blanker' }: Blank
     >
       <Pressable
         testID={testID}
+        // The dimmed area is no control: the dialog's buttons and Back close it.
         accessible={false}
+        focusable={false}
         style={StyleSheet.absoluteFill}
         onPress={tap}
         disabled={!tap}

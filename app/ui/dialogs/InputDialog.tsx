@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { app } from '../../core/app';
@@ -8,6 +8,7 @@ import { TapArea } from '../controls/TapArea';
 import { TextField } from '../controls/TextField';
 import { palette, styles as text_styles, useTheme } from '../theme';
 import { input_types, type InputDialogObject, type InputSpec } from './input_dialog_object';
+import { useModalFocus } from './use_modal_focus';
 
 type HTMLTextModule = typeof import('../html/HTMLText');
 
@@ -77,6 +78,8 @@ export function InputDialog({ dialog }: { dialog: InputDialogObject }) {
   const { options } = dialog;
   const { extra_content, opacity } = useStore(dialog.store);
   const colours = palette('InputDialog', useTheme());
+  const box = useRef<View>(null);
+  useModalFocus(box);
 
   const inner_width = app.inner_width ?? Number.POSITIVE_INFINITY;
   const width = Math.min(options.width ?? 300, inner_width);
@@ -95,6 +98,11 @@ export function InputDialog({ dialog }: { dialog: InputDialogObject }) {
   return (
     <View
       testID="InputDialog"
+      ref={box}
+      role="dialog"
+      aria-modal
+      aria-label={options.title}
+      {...{ dataSet: { closedByBack: 'true' } }}
       style={[
         { width, opacity, backgroundColor: colours.background },
         options.height !== undefined && { height: options.height },

@@ -16,6 +16,8 @@ export interface DialogRequest {
   translate_buttons?: boolean;
   /** True lets the user dismiss the dialog without choosing a button. */
   cancelable?: boolean;
+  /** The label (as in `buttons`) of the answer that changes nothing: it takes the first focus. */
+  cancel_button?: string;
 }
 
 /** Shows the system alert for a request and reports it (`ui.s`). */
@@ -25,6 +27,7 @@ export function show_alert(request: DialogRequest): void {
   const translate_buttons = translate || request.translate_buttons === true;
   const buttons: AlertButton[] = Object.entries(request.buttons ?? {}).map(([label, action]) => ({
     text: translate_buttons ? ll(label) : label,
+    ...(label === request.cancel_button ? { style: 'cancel' as const } : {}),
     onPress: () => {
       try {
         const result = action();
@@ -38,6 +41,7 @@ export function show_alert(request: DialogRequest): void {
     value ? (translate ? ll(value, request.replacements) : value) : '';
   system_alert.show(shown(request.title), shown(request.text), buttons, {
     cancelable: request.cancelable === true,
+    ...(request.cancel_button !== undefined ? { focus_cancel: true } : {}),
   });
   firebase.event('alert_dialog_shown', {
     title: request.title ? request.title : '(no title)',

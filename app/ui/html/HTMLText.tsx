@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 
 import { palette, useTheme } from '../theme';
+import { ui } from '../ui';
 import { html_text_defaults } from './web_view_options';
 import { WebViewWrapper, type WebViewWrapperHandle, type WebViewWrapperProps } from './WebViewWrapper';
 
@@ -17,6 +18,8 @@ export const HTMLText = forwardRef<WebViewWrapperHandle, WebViewWrapperProps>(fu
       ref={ref}
       {...html_text_defaults}
       {...props}
+      // A name for the frame that says what it holds, where its owner gives none.
+      title={props.title ?? ui.ll_or('HTML_TEXT_FRAME_TITLE', 'Tekst')}
       scrollEnabled={false}
       extra_css={html_text_css(colours.text, colours.link)}
     />

@@ -9,6 +9,8 @@ import { is_ios } from '../is_ios';
 import { PlatformWebView } from '../../platform/webview';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/webview/contract';
 import { useHtmlFontRules } from '../fonts/useHtmlFontRules';
+import { useTheme } from '../theme';
+import { frame_access_css } from './frame_access_css';
 import { classify_message, html_document, joined_scripts, page_scripts, style_sheet } from './html_document';
 import { default_web_view_settings } from './web_view_options';
 
@@ -76,13 +78,31 @@ export const WebViewWrapper = forwardRef<WebViewWrapperHandle, WebViewWrapperPro
     const minScale = props.minScale ?? '1.0';
     const maxScale = props.maxScale ?? '2.0';
     const uri = props.source?.uri;
+    const scrolls = props.scrollEnabled ?? true;
+    const theme = useTheme();
 
     const font_rules = useHtmlFontRules();
-    const css = useMemo(() => style_sheet(font_rules ?? '', props.extra_css), [font_rules, props.extra_css]);
+    const css = useMemo(
+      () =>
+        style_sheet(
+          font_rules ?? '',
+          frame_access_css(theme) + (props.extra_css ? '\n' + props.extra_css : ''),
+        ),
+      [font_rules, theme, props.extra_css],
+    );
     const source = useMemo(
       () =>
-        uri ? { uri } : { html: html_document(props.html ?? '', css, { initialScale, minScale, maxScale }) },
-      [uri, props.html, css, initialScale, minScale, maxScale],
+        uri
+          ? { uri }
+          : {
+              html: html_document(
+                props.html ?? '',
+                css,
+                { initialScale, minScale, maxScale },
+                { focusable_body: scrolls },
+              ),
+            },
+      [uri, props.html, css, initialScale, minScale, maxScale, scrolls],
     );
     const script = useMemo(
       () =>
@@ -189,7 +209,7 @@ export const WebViewWrapper = forwardRef<WebViewWrapperHandle, WebViewWrapperPro
         directionalLockEnabled={props.directionalLockEnabled}
         scalesPageToFit={props.scalesPageToFit}
         title={props.title}
-        scrollEnabled={props.scrollEnabled ?? true}
+        scrollEnabled={scrolls}
         onLayout={props.onLayout}
         style={[
           { backgroundColor: 'transparent' },

@@ -36,17 +36,29 @@ export function viewport_content(scales: ViewportScales): string {
   );
 }
 
+export interface DocumentOptions {
+  /** A scrolling text is a Tab stop, so the keyboard can scroll it (arrows, Page Up/Down, Space, Home/End). */
+  focusable_body?: boolean;
+}
+
 /**
  * No document-type declaration on purpose: the page renders in compatibility mode, where a
  * length a script sets without a unit (the song text's bottom margin) counts as pixels.
  */
-export function html_document(fragment: string, css: string, scales: ViewportScales): string {
+export function html_document(
+  fragment: string,
+  css: string,
+  scales: ViewportScales,
+  options: DocumentOptions = {},
+): string {
   return (
-    '<html><head>' +
+    '<html lang="da"><head>' +
     `<meta name="viewport" content="${viewport_content(scales)}">` +
     '<meta http-equiv="Content-Type" content="text/html; charset=UTF-8">' +
     `<style>${css}</style>` +
-    '</head><body class="body"><div class="wrapper">' +
+    '</head><body class="body"' +
+    (options.focusable_body ? ' tabindex="0"' : '') +
+    '><div class="wrapper">' +
     fragment +
     '</div></body></html>'
   );
@@ -122,7 +134,9 @@ export function page_scripts(options: ScriptOptions): string[] {
     scripts.push(
       'var vimmela_style = document.createElement("style");' +
         ` vimmela_style.innerHTML = ${JSON.stringify(options.url_style_sheet)};` +
-        ' document.head.appendChild(vimmela_style);',
+        ' document.head.appendChild(vimmela_style);' +
+        // The app's pages are Danish; a page that says otherwise keeps its own language.
+        ' if (!document.documentElement.lang) document.documentElement.lang = "da";',
     );
   }
   return scripts;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { TapArea } from '../controls/TapArea';
-import { icons, palette, styles, useTheme } from '../theme';
+import { icons, palette, styles, text_scale, useTheme } from '../theme';
 
 export interface ExpandableScrollerProps {
   title?: string;
@@ -37,8 +37,8 @@ export function ExpandableScroller({
     <View testID="ExpandableScroller" style={[local.column, style]}>
       {expandable && (
         <TapArea
-          accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          role="button"
+          aria-expanded={expanded}
           style={local.header}
           onPress={() => set_expanded(!expanded)}
         >
@@ -46,6 +46,7 @@ export function ExpandableScroller({
             <Image source={icon} resizeMode="contain" style={[local.icon, local.icon_left, tint]} />
           )}
           <Text
+            maxFontSizeMultiplier={text_scale.line}
             style={[
               styles.TextBig,
               local.title,

@@ -22,7 +22,7 @@ import { app } from '../../core/app';
 import { scroll_offset } from '../../platform/scroll_offset';
 import type { ListMemory } from '../router/page_names';
 import { TapArea } from '../controls/TapArea';
-import { palette, styles, useTheme } from '../theme';
+import { palette, styles, text_scale, useTheme } from '../theme';
 import {
   a_to_z_buttons,
   current_index_from_offset,
@@ -123,7 +123,32 @@ function RowListRememberInner<T>(
   const [initial, set_initial] = useState(() => (first < row_count ? first : 0));
 
   return (
+    // The index comes first in the Tab order (a way past the rows), yet is drawn at the right.
     <View style={[local.row, style]}>
+      {letters.length > 0 && (
+        <View
+          testID="RowListRemember.a_to_z"
+          style={[local.a_to_z, { backgroundColor: colours.a_to_z_highlight }]}
+        >
+          {letters.map(({ letter, index }) => (
+            <TapArea
+              key={letter}
+              testID={'a_to_z.' + letter}
+              accessibilityRole="button"
+              accessibilityLabel={letter}
+              style={[local.letter, { backgroundColor: colours.a_to_z_background }]}
+              onPress={() => scroll_to_index(index, true)}
+            >
+              <Text
+                maxFontSizeMultiplier={text_scale.index_letter}
+                style={[styles.TextNormalBold, { color: colours.text }]}
+              >
+                {letter}
+              </Text>
+            </TapArea>
+          ))}
+        </View>
+      )}
       <FlatList
         testID="RowListRemember"
         {...passed_on}
@@ -145,25 +170,6 @@ function RowListRememberInner<T>(
           if (initial > 0) set_initial(0);
         }}
       />
-      {letters.length > 0 && (
-        <View
-          testID="RowListRemember.a_to_z"
-          style={[local.a_to_z, { backgroundColor: colours.a_to_z_highlight }]}
-        >
-          {letters.map(({ letter, index }) => (
-            <TapArea
-              key={letter}
-              testID={'a_to_z.' + letter}
-              accessibilityRole="button"
-              accessibilityLabel={letter}
-              style={[local.letter, { backgroundColor: colours.a_to_z_background }]}
-              onPress={() => scroll_to_index(index, true)}
-            >
-              <Text style={[styles.TextNormalBold, { color: colours.text }]}>{letter}</Text>
-            </TapArea>
-          ))}
-        </View>
-      )}
     </View>
   );
 }
@@ -173,7 +179,7 @@ export const RowListRemember = forwardRef(RowListRememberInner) as <T>(
 ) => ReturnType<typeof RowListRememberInner>;
 
 const local = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row' },
+  row: { flex: 1, flexDirection: 'row-reverse' },
   list: { flex: 1 },
   a_to_z: { width: 30 },
   letter: { flex: 1, justifyContent: 'center', alignItems: 'center' },

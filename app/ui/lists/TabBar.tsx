@@ -1,9 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { accessibility } from '../../platform/accessibility';
+
 import { debug } from '../../core/debug';
 import { TapArea } from '../controls/TapArea';
-import { palette, styles, useTheme } from '../theme';
+import { palette, styles, text_scale, useTheme } from '../theme';
 import { ui } from '../ui';
 
 export interface Tab {
@@ -35,6 +37,32 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
   // Read through the handle while the tab's own action runs, before the bar is drawn again.
   const selected_now = useRef(selected_tab);
   const colours = palette('TabBar', useTheme());
+  const tab_views = useRef<(View | null)[]>([]);
+  // The tab pattern: one Tab stop for the row, the arrows move between the tabs, Space or Enter selects.
+  const focusable_index = Math.max(
+    0,
+    tabs.findIndex((tab) => tab.key === selected_tab?.key),
+  );
+  const move_focus = (from: number, key: string | undefined) => {
+    const last = tabs.length - 1;
+    const to =
+      key === 'ArrowRight'
+        ? from === last
+          ? 0
+          : from + 1
+        : key === 'ArrowLeft'
+          ? from === 0
+            ? last
+            : from - 1
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? last
+              : undefined;
+    if (to === undefined) return false;
+    accessibility.focus(tab_views.current[to]);
+    return true;
+  };
   useImperativeHandle(
     ref,
     () => ({
@@ -46,8 +74,8 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
   );
 
   return (
-    <View testID="TabBar" accessibilityRole="tablist" style={[local.row, style]}>
-      {tabs.map((tab) => {
+    <View testID="TabBar" role="tablist" style={[local.row, style]}>
+      {tabs.map((tab, index) => {
         const selected = selected_tab?.key === tab.key;
         const label = ui.ll(tab.name);
         return (
@@ -56,8 +84,17 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
             testID={'TabBar.' + tab.key}
             accessible
             accessibilityLabel={selected ? label + ' valgt' : label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            ref={(view: View | null) => {
+              tab_views.current[index] = view;
+            }}
+            role="tab"
+            aria-selected={selected}
+            tabIndex={index === focusable_index ? 0 : -1}
+            {...{
+              onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+                if (move_focus(index, event.key)) event.preventDefault?.();
+              },
+            }}
             style={[
               local.tab,
               {
@@ -77,6 +114,7 @@ export const TabBar = forwardRef<TabBarHandle, TabBarProps>(function TabBar(
           >
             <Text
               numberOfLines={2}
+              maxFontSizeMultiplier={text_scale.two_lines}
               style={[
                 selected ? styles.TextNormalBold : styles.TextNormal,
                 local.label,

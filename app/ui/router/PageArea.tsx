@@ -1,8 +1,9 @@
-import { createElement, useMemo, useState } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { app } from '../../core/app';
 import { useStore } from '../../core/observable';
+import { focus_page_heading } from '../bars/page_heading';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import { palette, type ThemeName } from '../theme';
 import type { PageName, PageProperties } from './page_names';
@@ -32,11 +33,20 @@ export function PageArea({ theme, hidden }: { theme: ThemeName | null; hidden: b
   const { current, redraws } = useStore(router.store);
   // Each page change or asked-for redraw is a new attempt at drawing a page that failed.
   const attempt = useMemo(() => ({ current, redraws }), [current, redraws]);
-  if (!current || !theme) return <View testID="PageArea" style={local.area} />;
+  // After a change of page (not the first one, at start) the keyboard and the screen reader
+  // start again at the new page's heading instead of falling to the document.
+  const first_shown = useRef(false);
+  useEffect(() => {
+    if (!current) return;
+    if (first_shown.current) focus_page_heading();
+    first_shown.current = true;
+  }, [current]);
+  if (!current || !theme) return <View testID="PageArea" role="main" style={local.area} />;
   const page = page_element(current.name, current.properties, current.instance, redraws);
   return (
     <View
       testID="PageArea"
+      role="main"
       style={[
         local.area,
         { backgroundColor: palette('Pages', theme).backgroundColor },

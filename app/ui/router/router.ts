@@ -152,6 +152,7 @@ export function create_router(): Router {
         if (is_ios()) return;
         // The history goes only with the app: after No the front page is as it was.
         // Back can come before any catalogue is loaded (the splash): the app's own texts then.
+        const no = ui.ll_or('BUTTON_NO', 'Nej');
         ui.s({
           title: ui.ll_or('ALERT_QUIT_TITLE', 'Afslut'),
           text: ui.ll_or('ALERT_QUIT_TEXT', 'Vil du lukke appen?'),
@@ -161,9 +162,11 @@ export function create_router(): Router {
               router.history = [];
               back_button.exit();
             },
-            [ui.ll_or('BUTTON_NO', 'Nej')]: () => undefined,
+            [no]: () => undefined,
           },
           cancelable: true,
+          // Escape then Enter must not close the app.
+          cancel_button: no,
         });
         return;
       }

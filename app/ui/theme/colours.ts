@@ -106,6 +106,8 @@ export const component_colours = {
       tabSelectedBackgroundColor: '#888',
     },
   },
+  // Blue text inside the frames is lighter in the dark theme than the bars' blue, so that it reads
+  // at 4.5:1 on black and on rgb(34, 34, 34); the light theme keeps the table's blues.
   SongContent: {
     light: {
       text: 'black',
@@ -119,12 +121,12 @@ export const component_colours = {
       generel: 'rgb(238, 238, 238)',
       small_heading: 'rgb(221, 221, 221)',
       text_before_after_verses: 'gray',
-      highlighted_words: 'rgba(1, 107, 171, 1)',
+      highlighted_words: 'rgb(64, 156, 222)',
     },
   },
   SongVerses: {
     light: { link: 'rgb(1, 82, 135)', text: 'black' },
-    dark: { link: 'rgba(1, 107, 171, 1)', text: 'rgb(238, 238, 238)' },
+    dark: { link: 'rgb(64, 156, 222)', text: 'rgb(238, 238, 238)' },
   },
   DraggableWindow: {
     light: {
@@ -144,7 +146,7 @@ export const component_colours = {
   },
   SongInfo: {
     light: { backgroundColor: 'white', text: 'rgb(34, 34, 34)', link: 'rgb(1, 82, 135)' },
-    dark: { backgroundColor: 'black', text: 'rgb(238, 238, 238)', link: 'rgb(1, 82, 135)' },
+    dark: { backgroundColor: 'black', text: 'rgb(238, 238, 238)', link: 'rgb(64, 156, 222)' },
   },
   SongNotes: {
     light: { textColor: 'rgb(34, 34, 34)', backgroundColor: 'white', tintColor: 'rgb(34, 34, 34)' },
@@ -234,7 +236,7 @@ export const component_colours = {
   },
   WebViewWrapper: {
     light: { background: 'white', text: 'rgb(34, 34, 34)', link: 'rgba(1, 107, 171, 1)' },
-    dark: { background: 'black', text: 'rgb(238, 238, 238)', link: 'rgba(1, 107, 171, 1)' },
+    dark: { background: 'black', text: 'rgb(238, 238, 238)', link: 'rgb(64, 156, 222)' },
   },
   ThemeRow: {
     light: { background: 'white', text: 'rgb(51, 51, 51)', tint: 'rgb(51, 51, 51)' },
@@ -254,7 +256,7 @@ export const component_colours = {
   },
   PageBook: {
     light: { text: 'rgb(34, 34, 34)', background: 'rgb(238, 238, 238)', link: 'rgba(1, 107, 171, 1)' },
-    dark: { text: 'rgb(238, 238, 238)', background: 'rgb(34, 34, 34)', link: 'rgba(1, 107, 171, 1)' },
+    dark: { text: 'rgb(238, 238, 238)', background: 'rgb(34, 34, 34)', link: 'rgb(64, 156, 222)' },
   },
   PageSongs: {
     light: { text: 'rgb(34, 34, 34)', background: 'white', a_to_z_background: 'rgb(238, 238, 238)' },
@@ -262,7 +264,7 @@ export const component_colours = {
   },
   PageAppPage: {
     light: { background: 'white', text: 'rgb(34, 34, 34)', link: 'rgba(1, 107, 171, 1)' },
-    dark: { background: 'black', text: 'rgb(238, 238, 238)', link: 'rgba(1, 107, 171, 1)' },
+    dark: { background: 'black', text: 'rgb(238, 238, 238)', link: 'rgb(64, 156, 222)' },
   },
   PageArtists: {
     light: { text: 'rgb(34, 34, 34)', background: 'white', a_to_z_background: 'rgb(238, 238, 238)' },
@@ -312,7 +314,7 @@ export const component_colours = {
   },
   HTMLText: {
     light: { text: 'rgb(34, 34, 34)', link: 'rgba(1, 107, 171, 1)' },
-    dark: { text: 'rgb(238, 238, 238)', link: 'rgba(1, 107, 171, 1)' },
+    dark: { text: 'rgb(238, 238, 238)', link: 'rgb(64, 156, 222)' },
   },
   rating: {
     light: { tintSelected: '#ffcd00', tint: '#999', text: 'rgb(34, 34, 34)' },

@@ -7,3 +7,7 @@ export { icons, icon_names } from './icons';
 export type { IconName, Icons } from './icons';
 export { palette, theme_in_force, useTheme } from './palette';
 export { install_theme } from './install';
+export { contrast_store, follow_contrast, strong, text_blue } from './contrast';
+export { contrast_ratio, readable_text } from './readable_text';
+export { focus_ring_colours } from './focus_ring';
+export { text_scale } from './text_scale';

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { app } from '../../core/app';
 import { colours, type ComponentName, type Palette, type ThemeName } from './colours';
+import { contrast_store } from './contrast';
 
 /** The theme in force; light until the theme module has set one (nothing coloured is drawn before). */
 export function theme_in_force(): ThemeName {
@@ -19,5 +20,7 @@ const subscribe = (listener: () => void) =>
 
 /** The theme in force for a component, which redraws when the theme changes. */
 export function useTheme(): ThemeName {
+  // Also redraws when the system's contrast request changes.
+  useSyncExternalStore(contrast_store.subscribe, contrast_store.get, contrast_store.get);
   return useSyncExternalStore(subscribe, theme_in_force, theme_in_force);
 }

@@ -11,6 +11,18 @@ const USER_DATA_KEYS = ['favourites', 'theme', 'song_font_size', 'notater'] as c
 const CODE = /^\d{1,10}$/;
 const MINUTE = 60_000;
 const STORE_FULL = 'Serveren kan ikke gemme flere data lige nu. Prøv igen senere.';
+// answered as a refusal the app shows: a bare 500 would reach the user as a status number
+const DAMAGED = 'Dataene med denne kode er beskadigede på serveren og kan ikke hentes.';
+
+/** A stored record as an object, or undefined when what is stored is not one (damaged on disk or by hand). */
+function stored_object(json: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(json);
+    return is_map(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function kib(bytes: number): string {
   return `${Math.round(bytes / 1024)} KB`;
@@ -75,7 +87,11 @@ export function record_routes(app: FastifyInstance, ctx: Context): void {
       if (!CODE.test(code)) throw new ReplyError('Koden skal være et tal på højst 10 cifre');
       const json = await ctx.store.user_data(code);
       if (json === undefined) throw new ReplyError(`Der findes ingen data med koden ${code}`);
-      const stored = JSON.parse(json) as Record<string, unknown>;
+      const stored = stored_object(json);
+      if (!stored) {
+        ctx.log(`user data under a code is damaged: not a JSON object (${json.length} characters)`);
+        throw new ReplyError(DAMAGED);
+      }
       const out: Record<string, unknown> = {};
       for (const key of USER_DATA_KEYS) if (key in stored) out[key] = stored[key];
       return { ...out, code };

@@ -1,40 +1,26 @@
-import { Pool, type PoolClient } from 'pg';
+import { Client, Pool, type ClientBase } from 'pg';
 
+import { pending_migrations, VERSION_TABLE } from './migrations';
+import { postgresql_migrations } from './postgresql_migrations';
+import { new_session_key, session_ids, type SessionIds } from './session_ids';
 import {
   expiry_rules,
   insert_with_code,
-  random_session_id,
+  judge_session,
   report_bytes,
   report_row,
   SESSION_TOUCH_MS,
   type ClientInfo,
   type Quotas,
-  type Store,
+  type StoreBackend,
   type StoreOptions,
 } from './store';
+import { postgresql_unavailable } from './unavailable';
 
-/** Any fixed number: held while the schema is made, so processes starting together do not race. */
+/** Any fixed number: held while the schema is migrated, so processes starting together do not race. */
 const SCHEMA_LOCK = 7_265_001;
-
-const schema = `
-  CREATE TABLE IF NOT EXISTS sessions (id TEXT PRIMARY KEY, created_at BIGINT NOT NULL, seen_at BIGINT NOT NULL);
-  CREATE INDEX IF NOT EXISTS sessions_seen ON sessions (seen_at);
-  CREATE TABLE IF NOT EXISTS hits (song_nid BIGINT PRIMARY KEY, count BIGINT NOT NULL);
-  CREATE TABLE IF NOT EXISTS user_data (
-    code TEXT PRIMARY KEY, json TEXT NOT NULL, created_at BIGINT NOT NULL, version TEXT, platform TEXT);
-  ALTER TABLE user_data ADD COLUMN IF NOT EXISTS used_at BIGINT;
-  UPDATE user_data SET used_at = created_at WHERE used_at IS NULL;
-  CREATE INDEX IF NOT EXISTS user_data_used ON user_data (used_at);
-  CREATE TABLE IF NOT EXISTS diagnostics (
-    code TEXT PRIMARY KEY, json TEXT NOT NULL, created_at BIGINT NOT NULL, version TEXT, platform TEXT);
-  CREATE INDEX IF NOT EXISTS diagnostics_created ON diagnostics (created_at);
-  CREATE TABLE IF NOT EXISTS error_reports (
-    id BIGSERIAL PRIMARY KEY, created_at BIGINT NOT NULL, version TEXT, platform TEXT,
-    data TEXT, device_info TEXT, app_settings TEXT);
-  CREATE INDEX IF NOT EXISTS error_reports_created ON error_reports (created_at);
-  CREATE TABLE IF NOT EXISTS usage (name TEXT PRIMARY KEY, bytes BIGINT NOT NULL);
-  CREATE TABLE IF NOT EXISTS counters (key TEXT PRIMARY KEY, count BIGINT NOT NULL, window_start BIGINT NOT NULL);
-`;
+/** The longest a migration or a prune statement may take. */
+const MAINTENANCE_MS = 10 * 60_000;
 
 const RECENT_SESSIONS = 100_000;
 const RECENT_SESSION_MS = 60_000;
@@ -51,12 +37,47 @@ function quota_insert(name: keyof Quotas, insert: string): string {
     ${insert} WHERE EXISTS (SELECT 1 FROM room)`;
 }
 
+/** Brings the schema to the newest version under a lock; answers the key that signs session ids. */
+async function migrate(client: ClientBase): Promise<Buffer> {
+  await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+  await client.query(VERSION_TABLE);
+  const { rows } = await client.query<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_version');
+  for (const m of pending_migrations(postgresql_migrations, rows[0]?.v ?? 0)) {
+    if (typeof m.up === 'string') await client.query(m.up);
+    else await m.up(client);
+    await client.query('INSERT INTO schema_version (version, name, applied_at) VALUES ($1, $2, $3)', [
+      m.version,
+      m.name,
+      Date.now(),
+    ]);
+  }
+  await client.query("INSERT INTO server_keys (name, value) VALUES ('session', $1) ON CONFLICT DO NOTHING", [
+    new_session_key(),
+  ]);
+  const key = await client.query<{ value: string }>("SELECT value FROM server_keys WHERE name = 'session'");
+  return Buffer.from(key.rows[0]!.value, 'base64');
+}
+
 /** The store for several server processes: one PostgreSQL database named by a connection URL. */
-export async function open_postgresql_store(database_url: string, options: StoreOptions): Promise<Store> {
-  const pool = new Pool({ connectionString: database_url, max: 10 });
+export async function open_postgresql_store(
+  database_url: string,
+  options: StoreOptions,
+): Promise<StoreBackend> {
+  const { quotas, retention, limits } = options;
+  const pool = new Pool({
+    connectionString: database_url,
+    max: limits.pool_size,
+    // also bounds the wait for a connection when all are in use
+    connectionTimeoutMillis: limits.connect_timeout_ms,
+    idleTimeoutMillis: limits.idle_timeout_ms,
+    // the database cancels a slow statement; the client gives up on one that gets no answer at all
+    statement_timeout: limits.statement_timeout_ms,
+    query_timeout: limits.statement_timeout_ms,
+    idle_in_transaction_session_timeout: limits.statement_timeout_ms,
+    keepAlive: true,
+  });
   // an idle connection the database drops must not take the process down
   pool.on('error', () => {});
-  const { quotas, retention } = options;
   const query = <T = Record<string, unknown>>(sql: string, params: unknown[] = []) =>
     pool.query(sql, params).then((r) => ({ rows: r.rows as T[], count: r.rowCount ?? 0 }));
 
@@ -76,18 +97,30 @@ export async function open_postgresql_store(database_url: string, options: Store
     }, is_collision);
   }
 
-  /** Runs work on one connection inside a transaction: committed when it resolves, rolled back when it throws. */
-  async function in_transaction(work: (client: PoolClient) => Promise<void>): Promise<void> {
-    const client = await pool.connect();
+  /**
+   * Runs maintenance (migrations, pruning) on a connection of its own inside a transaction:
+   * committed when it resolves, rolled back when it throws. It may take longer than a request's
+   * statement, and waits for the schema lock, so it is not bound by the request timeouts.
+   */
+  async function in_transaction<T>(work: (client: ClientBase) => Promise<T>): Promise<T> {
+    const client = new Client({
+      connectionString: database_url,
+      connectionTimeoutMillis: limits.connect_timeout_ms,
+      statement_timeout: MAINTENANCE_MS,
+      query_timeout: MAINTENANCE_MS,
+    });
+    client.on('error', () => {});
+    await client.connect();
     try {
       await client.query('BEGIN');
-      await work(client);
+      const result = await work(client);
       await client.query('COMMIT');
+      return result;
     } catch (e) {
       await client.query('ROLLBACK').catch(() => {});
       throw e;
     } finally {
-      client.release();
+      await client.end().catch(() => {});
     }
   }
 
@@ -105,11 +138,9 @@ export async function open_postgresql_store(database_url: string, options: Store
       );
     });
 
+  let ids: SessionIds;
   try {
-    await in_transaction(async (client) => {
-      await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-      await client.query(schema);
-    });
+    ids = session_ids(await in_transaction(migrate));
     await prune(Date.now());
   } catch (e) {
     await pool.end().catch(() => {});
@@ -130,11 +161,7 @@ export async function open_postgresql_store(database_url: string, options: Store
   return {
     kind: 'postgresql',
     async new_session() {
-      const id = random_session_id();
-      const now = Date.now();
-      await query('INSERT INTO sessions (id, created_at, seen_at) VALUES ($1, $2, $2)', [id, now]);
-      remember(id, now);
-      return id;
+      return ids.make(Date.now());
     },
     async has_session(id) {
       if (!id) return false;
@@ -143,9 +170,14 @@ export async function open_postgresql_store(database_url: string, options: Store
       const { rows } = await query<{ seen_at: string }>('SELECT seen_at FROM sessions WHERE id = $1', [id]);
       const now = Date.now();
       const seen_at = rows[0] ? Number(rows[0].seen_at) : undefined;
-      if (seen_at === undefined || now - seen_at > retention.session_ms) return false;
-      if (now - seen_at > SESSION_TOUCH_MS)
-        await query('UPDATE sessions SET seen_at = $1 WHERE id = $2', [now, id]);
+      const verdict = judge_session(id, seen_at, now, retention, ids.issued_at);
+      if (verdict === 'refuse') return false;
+      if (verdict === 'store')
+        await query(
+          'INSERT INTO sessions (id, created_at, seen_at) VALUES ($1, $2, $2) ON CONFLICT (id) DO NOTHING',
+          [id, now],
+        );
+      if (verdict === 'touch') await query('UPDATE sessions SET seen_at = $1 WHERE id = $2', [now, id]);
       remember(id, now);
       return true;
     },
@@ -238,6 +270,11 @@ export async function open_postgresql_store(database_url: string, options: Store
       return { count: Number(row.count), reset_in_ms: Number(row.window_start) + window_ms - now };
     },
     prune: () => prune(Date.now()),
+    async ping() {
+      await query('SELECT 1');
+    },
+    pool: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+    is_unavailable: postgresql_unavailable,
     async close() {
       await pool.end();
     },

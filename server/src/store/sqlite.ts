@@ -2,55 +2,63 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { pending_migrations, VERSION_TABLE } from './migrations';
+import { new_session_key, session_ids } from './session_ids';
+import { sqlite_migrations } from './sqlite_migrations';
 import {
   expiry_rules,
   insert_with_code,
-  random_session_id,
+  judge_session,
   report_bytes,
   report_row,
   SESSION_TOUCH_MS,
-  type Store,
+  type StoreBackend,
   type StoreOptions,
 } from './store';
+import { sqlite_unavailable } from './unavailable';
 
-const schema = `
-  CREATE TABLE IF NOT EXISTS sessions (id TEXT PRIMARY KEY, created_at INTEGER NOT NULL, seen_at INTEGER NOT NULL);
-  CREATE INDEX IF NOT EXISTS sessions_seen ON sessions (seen_at);
-  CREATE TABLE IF NOT EXISTS hits (song_nid INTEGER PRIMARY KEY, count INTEGER NOT NULL);
-  CREATE TABLE IF NOT EXISTS user_data (
-    code TEXT PRIMARY KEY, json TEXT NOT NULL, created_at INTEGER NOT NULL, version TEXT, platform TEXT);
-  CREATE TABLE IF NOT EXISTS diagnostics (
-    code TEXT PRIMARY KEY, json TEXT NOT NULL, created_at INTEGER NOT NULL, version TEXT, platform TEXT);
-  CREATE TABLE IF NOT EXISTS error_reports (
-    id INTEGER PRIMARY KEY AUTOINCREMENT, created_at INTEGER NOT NULL, version TEXT, platform TEXT,
-    data TEXT, device_info TEXT, app_settings TEXT);
-  CREATE TABLE IF NOT EXISTS usage (name TEXT PRIMARY KEY, bytes INTEGER NOT NULL);
-  CREATE TABLE IF NOT EXISTS counters (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_start INTEGER NOT NULL);
-`;
-
-/** Columns added after the first release; older databases get them at start. */
-function migrate(db: Database.Database): void {
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(user_data)').all();
-  if (!columns.some((c) => c.name === 'used_at')) {
-    db.exec('ALTER TABLE user_data ADD COLUMN used_at INTEGER');
-    db.exec('UPDATE user_data SET used_at = created_at');
-  }
-  db.exec('CREATE INDEX IF NOT EXISTS user_data_used ON user_data (used_at)');
-  db.exec('CREATE INDEX IF NOT EXISTS diagnostics_created ON diagnostics (created_at)');
-  db.exec('CREATE INDEX IF NOT EXISTS error_reports_created ON error_reports (created_at)');
+/** Brings the schema to the newest version; answers the key that signs session ids. */
+function migrate(db: Database.Database): Buffer {
+  // an immediate transaction takes the write lock first, so a second process waits and then finds
+  // the work done
+  return db
+    .transaction(() => {
+      db.exec(VERSION_TABLE);
+      const current =
+        (db.prepare('SELECT MAX(version) FROM schema_version').pluck().get() as number | null) ?? 0;
+      for (const m of pending_migrations(sqlite_migrations, current)) {
+        if (typeof m.up === 'string') db.exec(m.up);
+        else void m.up(db);
+        db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)').run(
+          m.version,
+          m.name,
+          Date.now(),
+        );
+      }
+      db.prepare("INSERT INTO server_keys (name, value) VALUES ('session', ?) ON CONFLICT DO NOTHING").run(
+        new_session_key(),
+      );
+      const key = db.prepare("SELECT value FROM server_keys WHERE name = 'session'").pluck().get() as string;
+      return Buffer.from(key, 'base64');
+    })
+    .immediate();
 }
 
-function open_database(data_dir: string): Database.Database {
+/** Another process may be migrating the file: at start the lock is waited for this long. */
+const START_BUSY_TIMEOUT_MS = 30_000;
+
+function open_database(data_dir: string, busy_timeout_ms: number): { db: Database.Database; key: Buffer } {
   const file = path.join(data_dir, 'vimmela.sqlite');
   try {
     fs.mkdirSync(data_dir, { recursive: true });
     fs.accessSync(data_dir, fs.constants.W_OK);
     const db = new Database(file);
+    db.pragma(`busy_timeout = ${Math.max(busy_timeout_ms, START_BUSY_TIMEOUT_MS)}`);
     db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
-    db.exec(schema);
-    migrate(db);
-    return db;
+    const key = migrate(db);
+    // the wait blocks the whole process, so it stays short while serving
+    db.pragma(`busy_timeout = ${Math.round(busy_timeout_ms)}`);
+    return { db, key };
   } catch (e) {
     throw new Error(`cannot use the data folder ${data_dir} (${file}): ${(e as Error).message}`);
   }
@@ -59,13 +67,16 @@ function open_database(data_dir: string): Database.Database {
 const is_collision = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 
 /** The single-process store: one SQLite file under the data folder. */
-export function open_sqlite_store(data_dir: string, options: StoreOptions): Store {
-  const db = open_database(data_dir);
-  const { quotas, retention } = options;
+export function open_sqlite_store(data_dir: string, options: StoreOptions): StoreBackend {
+  const { quotas, retention, limits } = options;
+  const { db, key } = open_database(data_dir, limits.sqlite_busy_timeout_ms);
+  const ids = session_ids(key);
 
   const q = {
     session_get: db.prepare<[string], { seen_at: number }>('SELECT seen_at FROM sessions WHERE id = ?'),
-    session_add: db.prepare('INSERT INTO sessions (id, created_at, seen_at) VALUES (?, ?, ?)'),
+    session_add: db.prepare(
+      'INSERT INTO sessions (id, created_at, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
     session_touch: db.prepare('UPDATE sessions SET seen_at = ? WHERE id = ?'),
     hit: db.prepare(
       'INSERT INTO hits (song_nid, count) VALUES (?, 1) ON CONFLICT(song_nid) DO UPDATE SET count = count + 1',
@@ -132,18 +143,15 @@ export function open_sqlite_store(data_dir: string, options: StoreOptions): Stor
   return {
     kind: 'sqlite',
     async new_session() {
-      const id = random_session_id();
-      const now = Date.now();
-      q.session_add.run(id, now, now);
-      return id;
+      return ids.make(Date.now());
     },
     async has_session(id) {
       if (!id) return false;
-      const row = q.session_get.get(id);
       const now = Date.now();
-      if (!row || now - row.seen_at > retention.session_ms) return false;
-      if (now - row.seen_at > SESSION_TOUCH_MS) q.session_touch.run(now, id);
-      return true;
+      const verdict = judge_session(id, q.session_get.get(id)?.seen_at, now, retention, ids.issued_at);
+      if (verdict === 'store') q.session_add.run(id, now, now);
+      if (verdict === 'touch') q.session_touch.run(now, id);
+      return verdict !== 'refuse';
     },
     async add_hit(song_nid) {
       q.hit.run(song_nid);
@@ -207,6 +215,12 @@ export function open_sqlite_store(data_dir: string, options: StoreOptions): Stor
     async prune() {
       prune(Date.now());
     },
+    async ping() {
+      db.prepare('SELECT MAX(version) FROM schema_version').get();
+    },
+    // one connection, used in turn: it is never waited for
+    pool: () => ({ total: 1, idle: 1, waiting: 0 }),
+    is_unavailable: sqlite_unavailable,
     async close() {
       db.close();
     },

@@ -31,9 +31,44 @@ export interface Retention {
   diagnostics_ms: number;
 }
 
+/** How long the store may take, and how many connections it holds. */
+export interface StoreLimits {
+  /** PostgreSQL connections per process. */
+  pool_size: number;
+  /** Until a new connection (or a free one from a full pool) is had. */
+  connect_timeout_ms: number;
+  /** Until a statement is cancelled; also the limit of one whole store operation. */
+  statement_timeout_ms: number;
+  /** An unused PostgreSQL connection is closed after this. */
+  idle_timeout_ms: number;
+  /** How long SQLite waits for a lock held by another process; the process waits with it. */
+  sqlite_busy_timeout_ms: number;
+}
+
 export interface StoreOptions {
   quotas: Quotas;
   retention: Retention;
+  limits: StoreLimits;
+}
+
+export interface PoolStats {
+  /** Connections open, those of them not in use, and operations waiting for one. */
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+/** One store operation as it ended: `unavailable` is a StoreUnavailable, `failed` any other error. */
+export interface QueryEvent {
+  operation: string;
+  duration_ms: number;
+  outcome: 'ok' | 'unavailable' | 'failed';
+}
+
+export interface StoreStats {
+  pool: PoolStats;
+  /** Operations ended since the store was opened, by outcome. */
+  operations: Record<QueryEvent['outcome'], number>;
 }
 
 /**
@@ -43,8 +78,12 @@ export interface StoreOptions {
  */
 export interface Store {
   readonly kind: 'sqlite' | 'postgresql';
+  /** A new session id, signed so it can be recognised later; nothing is stored until it comes back. */
   new_session(): Promise<string>;
-  /** Whether the session is known (and not expired); refreshes its last use now and then. */
+  /**
+   * Whether the session is known (and not expired); refreshes its last use now and then. A signed
+   * id presented for the first time is stored now: a client that keeps no cookie stores nothing.
+   */
   has_session(id: string | undefined): Promise<boolean>;
   add_hit(song_nid: number): Promise<void>;
   top_hits(limit: number): Promise<Hit[]>;
@@ -60,8 +99,21 @@ export interface Store {
   count_attempt(key: string, window_ms: number): Promise<{ count: number; reset_in_ms: number }>;
   /** Drops expired sessions, records past retention and stale counters; recounts table usage. */
   prune(): Promise<void>;
+  /** Resolves when the store answers a trivial query within timeout_ms, else throws StoreUnavailable. */
+  ping(timeout_ms: number): Promise<void>;
+  stats(): StoreStats;
+  /** Calls listener after each operation; the returned function stops that. */
+  on_query(listener: (event: QueryEvent) => void): () => void;
   close(): Promise<void>;
 }
+
+/** What a store kind provides; `observe_store` adds deadlines, StoreUnavailable and the figures. */
+export type StoreBackend = Omit<Store, 'ping' | 'stats' | 'on_query'> & {
+  ping(): Promise<void>;
+  pool(): PoolStats;
+  /** Whether an error of this kind means the database cannot be used now. */
+  is_unavailable(e: unknown): boolean;
+};
 
 /** last_seen is refreshed at most this often, so a busy client does not write on every request. */
 export const SESSION_TOUCH_MS = 3600 * 1000;
@@ -86,6 +138,25 @@ export function random_code(): string {
 
 export function random_session_id(): string {
   return randomBytes(18).toString('base64url');
+}
+
+/**
+ * What to do with a session id a client presents, given the stored row's last use (if any):
+ * refuse it, store it (a signed id seen for the first time), refresh its last use, or nothing.
+ */
+export function judge_session(
+  id: string,
+  seen_at: number | undefined,
+  now: number,
+  retention: Retention,
+  issued_at: (id: string) => number | undefined,
+): 'refuse' | 'store' | 'touch' | 'known' {
+  if (seen_at === undefined) {
+    const issued = issued_at(id);
+    return issued === undefined || now - issued > retention.session_ms ? 'refuse' : 'store';
+  }
+  if (now - seen_at > retention.session_ms) return 'refuse';
+  return now - seen_at > SESSION_TOUCH_MS ? 'touch' : 'known';
 }
 
 export function report_bytes(report: ErrorReport): number {

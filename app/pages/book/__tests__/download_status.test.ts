@@ -59,6 +59,6 @@ test('the description keeps its HTML after a style in the page colours, with no 
   expect(html).toMatch(
     /^<style>body \{ margin: 0; padding: 0; color: rgb\(238, 238, 238\); background: transparent; \}/,
   );
-  expect(html).toContain(' a { color: rgba(1, 107, 171, 1); }');
+  expect(html).toContain(' a { color: rgb(64, 156, 222); }');
   expect(html.endsWith('</style><p>Om <a href="https://example.org">bogen</a></p>')).toBe(true);
 });

@@ -164,7 +164,7 @@ describe('the rating prompt on front page creation', () => {
 describe('the informational page', () => {
   test('is coloured like the app and gets a new view per theme', () => {
     expect(app_page_css('dark')).toBe(
-      'body { color: rgb(238, 238, 238); background: black; } a { color: rgba(1, 107, 171, 1); }',
+      'body { color: rgb(238, 238, 238); background: black; } a { color: rgb(64, 156, 222); }',
     );
     expect(app_page_css('light')).toContain('color: rgb(34, 34, 34); background: white;');
     expect(app_page_view_key('light')).not.toBe(app_page_view_key('dark'));

@@ -55,6 +55,24 @@ describe('a song row', () => {
     expect(labels()).not.toContain('Fjern favorit');
   });
 
+  test('its name is its visible text: number and title apart, and a match under it read along', async () => {
+    await lists(0);
+    const texts = (node: { children: unknown[] }): string =>
+      node.children.map((c) => (typeof c === 'string' ? c : texts(c as { children: unknown[] }))).join('');
+    render(
+      <>
+        <SongRow testID="plain" nid={1002} book_nid={2} />
+        <SongRow testID="matched" nid={1002} book_nid={2} extra_text="…fundet her…" />
+      </>,
+    );
+    const plain = screen.getByTestId('plain');
+    expect(plain.props.accessibilityLabel).toBe('2 Osang 2');
+    expect(texts(plain)).toBe('2 Osang 2');
+    // With a match the name comes from all the text the row shows.
+    expect(screen.getByTestId('matched').props.accessibilityLabel).toBeUndefined();
+    expect(texts(screen.getByTestId('matched'))).toBe('2 Osang 2…fundet her…');
+  });
+
   test('a song without a title shows a Danish stand-in; a missing song or book draws nothing', async () => {
     await lists(0);
     delete app.data.songs_by_nid[1001]!.title;

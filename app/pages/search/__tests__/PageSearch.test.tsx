@@ -127,6 +127,18 @@ describe('the search page', () => {
     expect(status().props.children).toBe(shown);
   });
 
+  test('close matches get one line above the rows, exact ones none', async () => {
+    const page = await open_search();
+    app.search.input_too_short = false;
+    await show(page, [{ nid: 12, number: 1, title: 'x', text: 'Vers: <b>Paa</b> heden', close_match: true }]);
+    expect(shown_in_results()).toEqual(['PageSearch.close_matches', 'SongRow']);
+    expect(screen.getByTestId('PageSearch.close_matches')).toHaveTextContent(
+      'Ingen nøjagtige træf. Viser lignende:',
+    );
+    await show(page, [{ nid: 12, number: 1, title: 'x', text: 'Vers: <b>på</b> heden' }]);
+    expect(shown_in_results()).toEqual(['SongRow']);
+  });
+
   test('artist and theme matches are their rows with the marked title', async () => {
     const page = await open_search();
     fireEvent.press(screen.getByTestId('TabBar.composers'));

@@ -98,7 +98,7 @@ describe('the song page', () => {
       fireEvent.press(text_size());
       expect(app.settings.song_font_size).toBe(size);
       expect(icon_of('Skift størrelse på sangens tekst/vers')).toBe(icon);
-      expect(last_html()).toContain(`.verses td { font-size: ${size}px`);
+      expect(last_html()).toContain(`.verse_number, .verse_lines { display: block; font-size: ${size}px`);
     }
     expect(app.settings.save).toHaveBeenCalledTimes(3);
   });

@@ -8,6 +8,8 @@ export interface FooterButton {
   title?: string;
   img?: string;
   text: string;
+  /** What the button is called, as plain text (its picture and arrow aside). */
+  label?: string;
 }
 
 /** What the footer needs to look up; the song page passes the app's lookups. */
@@ -30,15 +32,29 @@ export interface FooterSong {
   downloaded?: boolean;
 }
 
-const ARROW = "<img class='footer_icon arrow_right fright' />";
+const ARROW = "<img class='footer_icon arrow_right fright' width='20' height='20' alt='' />";
 
 function attr(value: unknown): string {
   return escape_attribute(String(value ?? ''));
 }
 
+/** Catalogue text with its markup left out, for an accessible name. */
+function plain_text(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * A button leads to another page, so it is a link for assistive technology and the keyboard (a Tab
+ * stop, Enter follows it); its name is its text, as the portrait inside repeats the artist's name.
+ */
 export function get_button_html(button: FooterButton): string {
+  const label = plain_text(button.label ?? button.text);
   return (
-    `<div class='footer_button' data-nid='${attr(button.nid)}' data-type='${button.type}'` +
+    `<div class='footer_button' role='link' tabindex='0' aria-label='${attr(label)}'` +
+    ` data-nid='${attr(button.nid)}' data-type='${button.type}'` +
     ` data-title='${attr(button.title ?? '')}'>` +
     (button.img ?? '') +
     button.text +
@@ -48,10 +64,11 @@ export function get_button_html(button: FooterButton): string {
 }
 
 export function get_artist_button_html(artist: ArtistRecord, year: unknown, host: string): string {
-  const img = artist.image_tiny
-    ? `<img class='footer_icon' src='${host}${artist.image_tiny}' />`
-    : "<img class='footer_icon no_photo_tiny' />";
   const name = artist.name ?? '';
+  const alt = attr(plain_text(name));
+  const img = artist.image_tiny
+    ? `<img class='footer_icon' width='50' height='50' src='${host}${artist.image_tiny}' alt='${alt}' />`
+    : `<img class='footer_icon no_photo_tiny' width='50' height='50' alt='${alt}' />`;
   return get_button_html({
     nid: artist.nid,
     type: 'artist',
@@ -65,7 +82,7 @@ export function get_book_button_html(book: BookRecord, host: string): string {
   return get_button_html({
     nid: book.nid,
     type: 'book',
-    img: `<img class='footer_icon' src='${host}${book.thumb ?? ''}' />`,
+    img: `<img class='footer_icon' width='50' height='50' src='${host}${book.thumb ?? ''}' alt='' />`,
     text: book.title ?? '',
   });
 }
@@ -75,11 +92,16 @@ export function get_theme_button_html(theme: ThemeRecord): string {
     nid: theme.nid,
     type: 'theme',
     text: `<span style='display: inline-block; margin: 14px; margin-left: 0;'>${theme.title ?? ''}</span>`,
+    label: theme.title ?? '',
   });
 }
 
 function section(heading: string, body: string): string {
-  return `<div class='footer_section'><div class='footer_heading TextMediumBold'>${heading}</div>${body}</div>`;
+  // Each section's heading ranks under the song's title, so a screen reader can jump between them.
+  return (
+    "<div class='footer_section'><div class='footer_heading TextMediumBold' role='heading' aria-level='2'>" +
+    `${heading}</div>${body}</div>`
+  );
 }
 
 function list_of(value: unknown): unknown[] {

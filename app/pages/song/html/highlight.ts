@@ -15,7 +15,8 @@ export function parse_word_pairs(words: unknown): Map<string, string> {
 
 function highlight_span(word: string, meaning: string): string {
   return (
-    `<span class="highlighted_words" data-type="word" data-word="${escape_attribute(word)}"` +
+    // A button: a Tab stop whose Enter or Space shows the meaning.
+    `<span class="highlighted_words" role="button" tabindex="0" data-type="word" data-word="${escape_attribute(word)}"` +
     ` data-meaning="${escape_attribute(meaning)}">${word}</span>`
   );
 }

@@ -18,7 +18,7 @@ export interface SongHtmlContext extends FooterContext, SongStyleInput {
 /** The whole fragment of a song: styles, titles, verses and footer. Catalogue texts go in as they are. */
 export function get_song_html(song: HtmlSong, context: SongHtmlContext): string {
   let html = get_style_block(context);
-  html += `<div class='TextHugeBold mt mb'>${song.title ?? ''}</div>`;
+  html += `<h1 class='TextHugeBold mt mb'>${song.title ?? ''}</h1>`;
   if (present(song.alt_title)) html += `<div class='TextBig mb mt'>${song.alt_title}</div>`;
   if (present(song.text_before_verses))
     html += `<div class='TextNormal mb mt'>${song.text_before_verses}</div>`;

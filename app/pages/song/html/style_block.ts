@@ -22,7 +22,8 @@ export function get_style_block(input: SongStyleInput): string {
   const invert = input.theme === 'dark' ? 'filter: invert(1);' : 'filter: invert(0);';
   const rules: [string, string][] = [
     ['body', `display: none; margin-bottom: ${input.margin_bottom};`],
-    ['div', `color: ${input.text_colour}; text-align: center;`],
+    ['div, h1', `color: ${input.text_colour}; text-align: center;`],
+    ['h1', 'font-weight: normal; margin: 0;'],
     ['.mb', 'margin-bottom: 20px;'],
     ['.mt', 'margin-top: 20px;'],
     ['.TextHuge, .TextHugeBold', 'font-size: 20px;'],
@@ -32,9 +33,23 @@ export function get_style_block(input: SongStyleInput): string {
     ['.TextTiny, .TextTinyBold', 'font-size: 8px;'],
     ['.TextHugeBold, .TextBigBold, .TextMediumBold, .TextNormalBold, .TextTinyBold', BOLD],
     ['.verses_wrapper', ''],
-    ['.verses', `color: ${input.text_colour};`],
-    ['.verses td', `font-size: ${verse_size};`],
-    ['.verses tr', 'vertical-align: top;'],
+    // The verses are a list laid out as the rows of a centred, content-wide two-column grid
+    // (six columns in landscape), whose rows share their columns so numbers and lines align.
+    [
+      '.verses',
+      `color: ${input.text_colour}; display: grid; grid-template-columns: auto auto; width: -webkit-fit-content;` +
+        ' width: fit-content; margin: auto; padding: 0; list-style: none;',
+    ],
+    // As a table's cells did: their text starts at the left in compatibility mode (the phones'
+    // web views) and keeps the page's centring in standards mode (the web's frame).
+    ['.compat_mode .verses', 'text-align: left;'],
+    ['.verses_landscape', 'grid-template-columns: auto auto auto auto auto auto; margin-top: 30px;'],
+    [
+      '.verse_row',
+      'display: grid; grid-template-columns: subgrid; grid-column: span 2; margin: 0; padding: 0;',
+    ],
+    ['.verse_number, .verse_lines', `display: block; font-size: ${verse_size};`],
+    ['@supports not (grid-template-columns: subgrid)', '.verse_row { display: flex; }'],
     ['.highlighted_words', `color: ${input.highlighted_words_colour}; font-size: ${verse_size}; ${BOLD}`],
     ['.song_footer', 'margin: auto; margin-bottom: 100px;'],
     ['.footer_section', `color: ${input.text_colour}; margin-bottom: 20px; margin-top: 20px;`],

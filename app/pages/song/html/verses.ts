@@ -8,10 +8,13 @@ function verse_lines_html(verse: string): string {
   return verse.split('\n').join('<br />') + '<br /><br />';
 }
 
-function cells(number: number, verse: string, before_number: string): string {
+/** One verse: its number and its lines, two cells of the list's shared columns. */
+function verse_item(number: number, verse: string, before_number: string, place = ''): string {
   return (
-    `<td class='verse_number'>${before_number}${number}${NBSP2}</td>` +
-    `<td class='verse_lines'>${verse_lines_html(verse)}</td>`
+    `<li class='verse_row'${place}>` +
+    `<span class='verse_number'>${before_number}${number}${NBSP2}</span>` +
+    `<span class='verse_lines'>${verse_lines_html(verse)}</span>` +
+    '</li>'
   );
 }
 
@@ -22,41 +25,36 @@ export function landscape_column_sizes(count: number): [number, number, number] 
   return sizes;
 }
 
-function portrait_table(verses: string[]): string {
-  const rows = verses.map((verse, i) => `<tr class='verse_row'>${cells(i + 1, verse, '')}</tr>`);
-  return (
-    "<table class='verses' cellspacing='0' cellpadding='0' style='margin: auto;'>" +
-    rows.join('') +
-    '</table>'
-  );
+function portrait_list(verses: string[]): string {
+  return "<ol class='verses'>" + verses.map((verse, i) => verse_item(i + 1, verse, '')).join('') + '</ol>';
 }
 
-function landscape_table(verses: string[]): string {
+/**
+ * Three columns filled in song order (the first takes the first verses, and so on), side by side
+ * row by row. The verses stay in song order in the text, so a screen reader reads them in turn;
+ * each is placed in its row and column.
+ */
+function landscape_list(verses: string[]): string {
   const sizes = landscape_column_sizes(verses.length);
-  // Columns are filled in song order: the first takes the first verses, and so on.
   const starts = [0, sizes[0], sizes[0] + sizes[1]];
-  let rows = '';
-  for (let row = 0; row < sizes[0]; row++) {
-    let row_cells = '';
-    for (let column = 0; column < 3; column++) {
-      if (row >= sizes[column]!) continue;
-      const index = starts[column]! + row;
-      row_cells += cells(index + 1, verses[index] as string, NBSP2);
-    }
-    rows += `<tr class='verse_row'>${row_cells}</tr>`;
-  }
-  return (
-    "<table class='verses' cellspacing='0' cellpadding='0' style='margin: auto; margin-top: 30px;'>" +
-    rows +
-    '</table>'
-  );
+  const items = verses.map((verse, index) => {
+    const column = index < starts[1]! ? 0 : index < starts[2]! ? 1 : 2;
+    const row = index - starts[column]!;
+    return verse_item(
+      index + 1,
+      verse,
+      NBSP2,
+      ` style='grid-row: ${row + 1}; grid-column: ${2 * column + 1} / span 2;'`,
+    );
+  });
+  return "<ol class='verses verses_landscape'>" + items.join('') + '</ol>';
 }
 
-/** The numbered verses with glossary highlights, as a table laid out for the orientation. */
+/** The numbered verses with glossary highlights, as a list laid out for the orientation. */
 export function get_verses_html(verses: unknown, words: unknown, orientation: Orientation): string {
   if (!Array.isArray(verses) || verses.length === 0) return '';
   const texts = verses.map((verse) => (typeof verse === 'string' ? verse : String(verse ?? '')));
   const highlighted = highlight_words_in_song_verses(texts, words);
-  const table = orientation === 'PORTRAIT' ? portrait_table(highlighted) : landscape_table(highlighted);
-  return `<div class='verses_wrapper'>${table}</div>`;
+  const list = orientation === 'PORTRAIT' ? portrait_list(highlighted) : landscape_list(highlighted);
+  return `<div class='verses_wrapper'>${list}</div>`;
 }

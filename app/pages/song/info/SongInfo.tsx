@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Song } from '../../../data/lookups/song';
 import { WebViewWrapper } from '../../../ui/html/WebViewWrapper';
 import { palette, useTheme } from '../../../ui/theme/palette';
+import { ui } from '../../../ui/ui';
 import type { DrawerObject } from '../drawer_object';
 import { get_html } from './song_info_html';
 
@@ -20,6 +21,9 @@ export function SongInfo({ song, ref_draggable_bar }: SongInfoProps) {
     <View style={[own.tab, { backgroundColor: colours.backgroundColor }]} testID="SongInfo.tab">
       <WebViewWrapper
         name="SongInfo"
+        title={ui.ll_or('SONG_INFO_FRAME_TITLE', 'Sanginformation om {TITLE}', {
+          '{TITLE}': song.title ?? '',
+        })}
         html={get_html(song.info, colours)}
         openLinksExternally
         autoHeight={false}

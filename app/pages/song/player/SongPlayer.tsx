@@ -13,6 +13,8 @@ import { SongTabErrorText } from '../SongTabErrorText';
 import { useOnChange } from '../use_on_change';
 import { create_song_player } from './player_object';
 import { knob_width } from './timeline_geometry';
+import { timeline_slider_props } from './timeline_slider';
+import { ui } from '../../../ui/ui';
 
 export interface SongPlayerProps {
   song: Song;
@@ -84,6 +86,17 @@ export function SongPlayer({
           onLayout={measure}
           testID="SongPlayer.timeline"
           {...responder.panHandlers}
+          {...timeline_slider_props({
+            ...state,
+            label: ui.ll_or('SONG_PLAYER_TIMELINE', 'Tidslinje'),
+            spoken: (place, length) =>
+              ui.ll_or('SONG_PLAYER_TIME_VALUE', '{PLACE} af {LENGTH}', {
+                '{PLACE}': place,
+                '{LENGTH}': length,
+              }),
+            seek_by: (seconds) => player.seek_by(seconds),
+            seek_to: (seconds) => player.seek_to(seconds),
+          })}
         >
           <View style={own.times}>
             <Text style={[styles.TextTinyBold, { color: colours.textColor }]} testID="SongPlayer.time_left">

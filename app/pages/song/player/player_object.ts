@@ -7,6 +7,7 @@ import { ui } from '../../../ui/ui';
 import { numbered_upper_tabs, type DrawerObject, type UpperTabEntry } from '../drawer_object';
 import { create_shared_sound, player_flags, type SharedSound, type SoundOwner } from '../shared_sound';
 import { create_player_view, not_ready, type PlayerState } from './player_state';
+import { now_playing_of } from './now_playing';
 import { recording_source, recordings } from './recording_source';
 import { after_playback } from './repeat_rule';
 import { secs_to_string } from './secs_to_string';
@@ -52,6 +53,9 @@ export interface SongPlayerObject extends SoundOwner {
   knob_down(x: number): void;
   knob_move(x: number): void;
   knob_release(): void;
+  /** The keyboard's and the screen reader's way along the timeline: to a place, or some seconds on or back. */
+  seek_to(seconds: number): void;
+  seek_by(seconds: number): void;
   get_upper_tabs_data(): UpperTabEntry[] | null;
   selected_upper_tab_index_changed(index: number): void;
   /** The tab's message instead of the player, or none. */
@@ -80,6 +84,17 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
   let track: TimelineTrack = { width: 0, start_x: 0 };
   const { store, set: set_state, redraw, ready_with } = create_player_view();
   const timer = create_timeline_timer(() => player.update_timeline());
+
+  /** Moves the recording to a place, whether it plays or not, and the timeline with it. */
+  function seek(target: number): void {
+    const adapter_player = app.sound?.player;
+    if (!adapter_player) return;
+    player.stop_updating_timeline();
+    void adapter_player.seek(target).catch((e: unknown) => debug.dd('-- caught err seeking', e));
+    player.render_timeline_now(target);
+    // After the current event; a paused recording stays paused and the next update stops again.
+    setTimeout(() => player.start_updating_timeline_every_x_secs(timeline_update_secs), 0);
+  }
 
   const player: SongPlayerObject = {
     store,
@@ -141,17 +156,24 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
 
       let loaded = false;
       try {
-        const adapter_player = await audio.load(source, {
-          onEnd: () => {
-            if (loaded && app.sound === sound) sound.owner?.playback_ended(true);
+        const adapter_player = await audio.load(
+          source,
+          {
+            onEnd: () => {
+              if (loaded && app.sound === sound) sound.owner?.playback_ended(true);
+            },
+            onError: (message) => {
+              // Errors before loading reject the load below; later ones end the playback.
+              if (!loaded || app.sound !== sound) return;
+              debug.dd('-- playback failed', message);
+              sound.owner?.playback_ended(false);
+            },
+            onPlayingChange: (playing) => {
+              if (loaded && app.sound === sound) sound.owner?.playing_changed(playing);
+            },
           },
-          onError: (message) => {
-            // Errors before loading reject the load below; later ones end the playback.
-            if (!loaded || app.sound !== sound) return;
-            debug.dd('-- playback failed', message);
-            sound.owner?.playback_ended(false);
-          },
-        });
+          now_playing_of(for_song),
+        );
         if (dropped()) {
           adapter_player.release();
           return;
@@ -205,6 +227,16 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
       app.sound?.player?.pause();
       player_flags.is_playing = false;
       redraw();
+    },
+
+    playing_changed(playing) {
+      player_flags.is_playing = playing;
+      if (playing && mounted) player.start_updating_timeline_every_x_secs(timeline_update_secs);
+      if (!playing) player.stop_updating_timeline();
+      // Paused: the timeline shows where it stopped, not the last tick's place.
+      const position = app.sound?.player?.position();
+      if (!playing && mounted && position !== undefined) player.render_timeline_now(position);
+      else redraw();
     },
 
     reset() {
@@ -302,15 +334,20 @@ export function create_song_player(options: SongPlayerOptions): SongPlayerObject
 
     knob_release() {
       knob_being_dragged = false;
-      const adapter_player = app.sound?.player;
-      if (!adapter_player) return;
+      if (!app.sound?.player) return;
       const { duration = 0, knob_x } = store.get();
-      const target = seconds_at_knob(track, knob_x, duration);
-      player.stop_updating_timeline();
-      void adapter_player.seek(target).catch((e: unknown) => debug.dd('-- caught err seeking', e));
-      player.render_timeline_now(target);
-      // After this touch event; a paused recording stays paused and the next update stops again.
-      setTimeout(() => player.start_updating_timeline_every_x_secs(timeline_update_secs), 0);
+      seek(seconds_at_knob(track, knob_x, duration));
+    },
+
+    seek_to(seconds) {
+      const { ready_to_play, duration } = store.get();
+      if (!ready_to_play || !duration || !app.sound?.player) return;
+      seek(Math.min(duration, Math.max(0, seconds)));
+    },
+
+    seek_by(seconds) {
+      const adapter_player = app.sound?.player;
+      if (adapter_player) player.seek_to(adapter_player.position() + seconds);
     },
 
     get_upper_tabs_data() {

@@ -42,8 +42,8 @@ describe('style sheet', () => {
 describe('document', () => {
   const doc = html_document('<p>vers</p>', 'CSS', { initialScale: '1.0', minScale: '1.0', maxScale: '2.0' });
 
-  test('starts at the html element, without a document type', () => {
-    expect(doc.startsWith('<html><head>')).toBe(true);
+  test('starts at the Danish html element, without a document type', () => {
+    expect(doc.startsWith('<html lang="da"><head>')).toBe(true);
     expect(doc.toLowerCase()).not.toContain('<!doctype');
   });
 
@@ -54,6 +54,14 @@ describe('document', () => {
     expect(doc).toContain('<meta http-equiv="Content-Type" content="text/html; charset=UTF-8">');
     expect(doc).toContain('<style>CSS</style></head>');
     expect(doc).toContain('<body class="body"><div class="wrapper"><p>vers</p></div></body></html>');
+  });
+
+  test('a scrolling text is a Tab stop, a short one is not', () => {
+    const scales = { initialScale: '1.0', minScale: '1.0', maxScale: '2.0' };
+    expect(html_document('x', '', scales, { focusable_body: true })).toContain(
+      '<body class="body" tabindex="0">',
+    );
+    expect(doc).toContain('<body class="body">');
   });
 
   test('viewport uses the given scales', () => {

@@ -68,7 +68,9 @@ test('settings: file URLs get no reach, the rest as listed', () => {
   });
   const html = (shown.props.source as { html: string }).html;
   expect(
-    html.startsWith('<html><head><meta name="viewport" content="width=device-width, initial-scale=1.0,'),
+    html.startsWith(
+      '<html lang="da"><head><meta name="viewport" content="width=device-width, initial-scale=1.0,',
+    ),
   ).toBe(true);
   expect(html).toContain(
     "@font-face { font-family: 'Montserrat-Regular'; src: url(data:application/font-ttf;charset=utf-8;base64,",
@@ -130,7 +132,7 @@ test('HTMLText: no scrolling, no cache, fixed scale, links outside, theme colour
   const html = (shown.props.source as { html: string }).html;
   expect(html).toContain('initial-scale=1, user-scalable=1.0, minimum-scale=1, maximum-scale=1');
   expect(html).toContain(
-    'body { color: rgb(238, 238, 238); margin-bottom: 0; } a { color: rgba(1, 107, 171, 1); }',
+    'body { color: rgb(238, 238, 238); margin-bottom: 0; } a { color: rgb(64, 156, 222); }',
   );
   expect(html).not.toContain('ignored');
   expect(shown.props.injectedJavaScript).toContain('getElementsByTagName("a")');

@@ -15,7 +15,7 @@ describe('colours', () => {
     ['Pages', 'backgroundColor', 'rgb(238, 238, 238)', 'rgb(34, 34, 34)'],
     ['NavBars', 'iconTint', 'rgb(238, 238, 238)', 'rgb(238, 238, 238)'],
     ['SongContent', 'text', 'black', 'rgb(238, 238, 238)'],
-    ['SongContent', 'highlighted_words', 'rgb(1, 82, 135)', 'rgba(1, 107, 171, 1)'],
+    ['SongContent', 'highlighted_words', 'rgb(1, 82, 135)', 'rgb(64, 156, 222)'],
     ['SongTopBar', 'heart_tint', 'rgb(200,0,0)', 'rgb(238, 238, 238)'],
     ['SongBottomBar', 'tabSelectedBackgroundColor', '#888', '#888'],
     ['DraggableWindow', 'contentBackground', 'white', 'black'],

@@ -44,12 +44,32 @@ function context(overrides: Partial<SongHtmlContext> = {}): SongHtmlContext {
   };
 }
 
-/** The verse numbers of each row, read back from the generated table. */
+interface Placed {
+  number: number;
+  row: number;
+  column: number;
+}
+
+/** Each verse's number with the row and column it is placed in (one verse a row without a place). */
+function placed_verses(html: string): Placed[] {
+  const items = [
+    ...html.matchAll(
+      /<li class='verse_row'(?: style='grid-row: (\d+); grid-column: (\d+) \/ span 2;')?><span class='verse_number'>(?:&nbsp;)*(\d+)/g,
+    ),
+  ];
+  return items.map((m, i) => ({
+    number: Number(m[3]),
+    row: m[1] ? Number(m[1]) : i + 1,
+    column: m[2] ? (Number(m[2]) - 1) / 2 : 0,
+  }));
+}
+
+/** The verse numbers shown side by side in each row, left to right. */
 function rows_of(html: string): number[][] {
-  return html
-    .split("<tr class='verse_row'>")
-    .slice(1)
-    .map((row) => [...row.matchAll(/class='verse_number'>(?:&nbsp;)*(\d+)/g)].map((m) => Number(m[1])));
+  const rows: number[][] = [];
+  for (const verse of [...placed_verses(html)].sort((a, b) => a.column - b.column))
+    (rows[verse.row - 1] ??= []).push(verse.number);
+  return rows;
 }
 
 describe('verses layout', () => {
@@ -67,16 +87,20 @@ describe('verses layout', () => {
     ],
     [2, [[1, 2]]],
     [1, [[1]]],
-  ])('%i verses in landscape', (count, rows) => {
-    expect(rows_of(get_verses_html(verses(count), [], 'LANDSCAPE'))).toEqual(rows);
+  ])('%i verses in landscape, read in song order', (count, rows) => {
+    const html = get_verses_html(verses(count), [], 'LANDSCAPE');
+    expect(rows_of(html)).toEqual(rows);
+    // The text runs in song order whatever the columns, so a screen reader reads verse after verse.
+    expect(placed_verses(html).map((v) => v.number)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
   });
 
-  test('portrait: one row per verse, lines broken, no verses gives nothing', () => {
+  test('portrait: a list with one verse per item, lines broken, no table; no verses gives nothing', () => {
     const html = get_verses_html(verses(3), [], 'PORTRAIT');
     expect(rows_of(html)).toEqual([[1], [2], [3]]);
     expect(html).toContain(
-      "<td class='verse_number'>1&nbsp;&nbsp;</td><td class='verse_lines'>vers 1<br />linje<br /><br /></td>",
+      "<li class='verse_row'><span class='verse_number'>1&nbsp;&nbsp;</span><span class='verse_lines'>vers 1<br />linje<br /><br /></span></li>",
     );
+    expect(html).not.toMatch(/<t(able|r|d)\b/);
     expect(get_verses_html([], [], 'PORTRAIT')).toBe('');
     expect(get_verses_html(undefined, [], 'LANDSCAPE')).toBe('');
   });
@@ -108,7 +132,7 @@ describe('highlighting', () => {
   });
 
   const span = (word: string, meaning: string) =>
-    `<span class="highlighted_words" data-type="word" data-word="${word}" data-meaning="${meaning}">${word}</span>`;
+    `<span class="highlighted_words" role="button" tabindex="0" data-type="word" data-word="${word}" data-meaning="${meaning}">${word}</span>`;
 
   test.each([
     // A later word that occurs in an earlier word's meaning is marked in the verse, not in the span.
@@ -171,7 +195,7 @@ describe('whole fragment', () => {
 
   test('text size scales only the verses and highlighted words', () => {
     const html = get_song_html(song, context({ song_font_size: 21 }));
-    expect(html).toContain('.verses td { font-size: 21px; }');
+    expect(html).toContain('.verse_number, .verse_lines { display: block; font-size: 21px; }');
     expect(html).toMatch(/\.highlighted_words \{[^}]*font-size: 21px/);
     expect(html).toContain('.TextHuge, .TextHugeBold { font-size: 20px; }');
   });
@@ -179,7 +203,34 @@ describe('whole fragment', () => {
   test('the built-in pictures invert in the dark theme; an artist without image gets the built-in one', () => {
     expect(get_song_html(song, context({ theme: 'dark' }))).toMatch(/\.no_photo_tiny \{[^}]*invert\(1\)/);
     expect(get_song_html(song, context({ theme: 'light' }))).toMatch(/\.arrow_right \{[^}]*invert\(0\)/);
-    expect(get_song_html(song, context())).toContain("<img class='footer_icon no_photo_tiny' />Bo Lund");
+    expect(get_song_html(song, context())).toContain(
+      "<img class='footer_icon no_photo_tiny' width='50' height='50' alt='Bo Lund' />Bo Lund",
+    );
+  });
+
+  test('footer buttons are named links and Tab stops; every picture has a text alternative', () => {
+    const html = get_song_html(
+      { ...song, themes: [20], authors: [1], text_after_verses: '' },
+      context({
+        find_artist: (nid) =>
+          Number(nid) === 1 ? artist(1, 'Ane <b>Bøgh</b>', '/a.jpg') : artists[Number(nid)],
+      }),
+    );
+    const buttons = [...html.matchAll(/<div class='footer_button'([^>]*)>/g)].map((m) => m[1]!);
+    expect(buttons).toHaveLength(5); // one author, two composers, one book, one theme
+    for (const button of buttons) expect(button).toMatch(/^ role='link' tabindex='0' aria-label='[^']+'/);
+    // Names are plain text: markup and the theme's layout span are left out.
+    expect(buttons[0]).toContain("aria-label='Ane Bøgh, 1901'");
+    expect(buttons[4]).toContain("aria-label='Sommer'");
+    expect(html).toContain("src='https://h.example/a.jpg' alt='Ane Bøgh'");
+    expect(html).toContain("src='https://h.example/images/b10.jpg' alt=''");
+    expect([...html.matchAll(/<img\b[^>]*>/g)].filter((m) => !/ alt='[^']*'/.test(m[0]))).toEqual([]);
+  });
+
+  test('every picture in the footer has its size, so loading it moves nothing', () => {
+    const tags = get_song_html(song, context()).match(/<img [^>]*>/g) ?? [];
+    expect(tags.length).toBeGreaterThan(3);
+    for (const tag of tags) expect(tag).toMatch(/ width='\d+' height='\d+'/);
   });
 
   test("an artist's name with a quote cannot end the footer button's attribute", () => {
@@ -193,7 +244,7 @@ describe('whole fragment', () => {
 
   test('a song without verses keeps title and footer', () => {
     const html = get_song_html({ title: 'Tom', verses: [] }, context());
-    expect(html).toContain("<div class='TextHugeBold mt mb'>Tom</div>");
+    expect(html).toContain("<h1 class='TextHugeBold mt mb'>Tom</h1>");
     expect(html).not.toContain("class='verses_wrapper'");
     expect(html).toContain("<div class='song_footer'>");
   });

@@ -12,6 +12,8 @@ import {
   end_playback,
   fail_next_load,
   fail_playback,
+  pause_from_outside,
+  play_from_outside,
   set_next_duration,
 } from '../../../../platform/audio';
 import { eg } from '../../../../test/eg';
@@ -22,6 +24,7 @@ import { player_flags } from '../../shared_sound';
 import { create_song_page_object } from '../../song_page_object';
 import { create_song_player, type SongPlayerObject } from '../player_object';
 import { secs_to_string } from '../secs_to_string';
+import { timeline_slider_props } from '../timeline_slider';
 
 const host = 'http://127.0.0.1:9';
 
@@ -181,6 +184,26 @@ describe('the player', () => {
     });
   });
 
+  test('play and pause from the lock screen: the button, the timeline and the next tap follow', async () => {
+    const player = await shown(21);
+    player.on_layout_timeline({ width: 230, x: 0 });
+    player.play_pause_toggle();
+    advance_playback(30);
+    pause_from_outside();
+    expect(player.store.get()).toMatchObject({ is_playing: false, time_string_left: '0:30' });
+    player.play_pause_toggle(); // one tap plays again
+    expect(last_player().state).toBe('playing');
+
+    player.play_pause_toggle();
+    play_from_outside();
+    expect(player.store.get().is_playing).toBe(true);
+    advance_playback(30);
+    await until(() => player.store.get().time_string_left === '1:00', 'the timeline to move on');
+    player.play_pause_toggle(); // one tap pauses
+    expect(last_player().state).toBe('paused');
+    expect(player.store.get().is_playing).toBe(false);
+  });
+
   test('repeat on: the end starts the same recording again at 0:00 without a tap; repeat outlives the song', async () => {
     const player = await shown(21);
     player.on_layout_timeline({ width: 230, x: 0 });
@@ -244,6 +267,61 @@ describe('the player', () => {
     expect(player.store.get()).toMatchObject({ time_string_left: '1:00', timeline_percent: 50 });
     advance_playback(1);
     await until(() => player.store.get().time_string_left === '1:01', 'updates running again');
+  });
+
+  test('the timeline as a slider: arrows and the screen reader seek 5 s, held within the recording; Home and End', async () => {
+    const player = await shown(21);
+    const slider = () =>
+      timeline_slider_props({
+        ...player.store.get(),
+        label: 'Tidslinje',
+        spoken: (place, length) => `${place} af ${length}`,
+        seek_by: (s) => player.seek_by(s),
+        seek_to: (s) => player.seek_to(s),
+      });
+    const key = (name: string) => slider().onKeyDown({ key: name, preventDefault: () => undefined });
+    const action = (name: string) =>
+      slider().onAccessibilityAction({ nativeEvent: { actionName: name } } as never);
+    expect(slider()).toMatchObject({
+      role: 'slider',
+      'aria-valuemin': 0,
+      'aria-valuemax': 120,
+      'aria-valuenow': 0,
+    });
+
+    key('ArrowRight'); // a recording not started yet moves too, and stays paused
+    action('increment');
+    expect(last_player().seeks).toEqual([5, 10]);
+    expect(last_player().state).toBe('ready');
+    expect(slider()).toMatchObject({ 'aria-valuenow': 10, 'aria-valuetext': '0:10 af 2:00' });
+    key('ArrowLeft');
+    key('ArrowDown');
+    action('decrement');
+    key('End');
+    key('ArrowUp');
+    key('Home');
+    key('a');
+    expect(last_player().seeks).toEqual([5, 10, 5, 0, 0, 120, 120, 0]);
+    expect(player.store.get().time_string_left).toBe('0:00');
+  });
+
+  test('the timeline cannot be moved before a recording is ready', () => {
+    const player = player_for(21);
+    expect(
+      timeline_slider_props({
+        ...player.store.get(),
+        label: '',
+        spoken: () => '',
+        seek_by: () => undefined,
+        seek_to: () => undefined,
+      }),
+    ).toMatchObject({
+      focusable: false,
+      'aria-disabled': true,
+    });
+    player.seek_by(5);
+    player.seek_to(30);
+    expect(audio_players.flatMap((p) => p.seeks)).toEqual([]);
   });
 
   test('choosing the second recording while the first plays: the first stops, the second loads without starting', async () => {
