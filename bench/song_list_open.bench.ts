@@ -3,6 +3,7 @@
  * drawn rows, with synthetic catalogues of 1,000 and 20,000 songs served by the reference server
  * to the web build (the browser suite's stack).
  *
+ * Floor: the same opening with the 1,000-song catalogue, in the same run.
  * Goal: the 20,000-song list opens within 1.2× the time of the 1,000-song list (the rows are a
  * fixed 50 high, so opening measures none of the rows before the first ones drawn). The first
  * opening after start-up also builds the tab's rows from the catalogue, once per catalogue; it is
@@ -13,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { start_stack } from '../e2e/harness';
+import { open_front_page, start_stack } from '../e2e/harness';
 import { write_synthetic_catalogue } from '../server/gen/synthetic';
 
 const sizes = [1_000, 20_000];
@@ -23,20 +24,6 @@ const goal = 1.2;
 
 type Vimmela = { app: Record<string, any>; ui: { ll(key: string): string } };
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-async function started(page: Page, url: string) {
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (window as unknown as { vimmela?: Vimmela }).vimmela?.app?.started === true,
-    null,
-    {
-      timeout: 120_000,
-    },
-  );
-  await page.getByTestId('PageFront').waitFor();
-  const dialog = page.locator('[data-vimmela-alert] button');
-  if ((await dialog.count()) > 0) await dialog.first().click();
-}
 
 /** One opening: from the pointer going down on the button to the frame after the first rows exist. */
 async function open_once(page: Page): Promise<number> {
@@ -60,8 +47,8 @@ async function open_once(page: Page): Promise<number> {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   })`);
-  await button.click();
-  const ms = await measured;
+  // Awaited together: a failed click must show its own error, not the page's closing later.
+  const [ms] = await Promise.all([measured, button.click()]);
   // Back to the front page for the next opening.
   const home_label = await page.evaluate(() =>
     (window as unknown as { vimmela: Vimmela }).vimmela.ui.ll('MENU_TITLE_HOME'),
@@ -71,7 +58,8 @@ async function open_once(page: Page): Promise<number> {
     .getByRole('button', { name: new RegExp('^' + home_label) })
     .click();
   await page.getByTestId('PageFront').waitFor();
-  await page.waitForTimeout(300);
+  // Let the front page settle (its deferred work done) before the next tap.
+  await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
   return ms;
 }
 
@@ -85,7 +73,14 @@ async function measure(songs: number) {
       isMobile: true,
       hasTouch: true,
     });
-    await started(page, stack.url);
+    // Also closes the catalogue's greeting, an in-app dialog over the bars.
+    await open_front_page(page, stack.url);
+    // Each return to the front page counts towards the rating prompt, whose dialog would cover the
+    // bars half-way through the runs: this reader has answered it already.
+    await page.evaluate(() => {
+      const app = (window as unknown as { vimmela: Vimmela }).vimmela.app;
+      app.settings.rating = { last_shown_version: app.rating.config_rating_version, interval_counter: 0 };
+    });
     const times: number[] = [];
     let first = 0;
     for (let run = 0; run < warmups + runs; run++) {

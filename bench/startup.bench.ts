@@ -10,11 +10,13 @@
  *   song opening  `app.songs.show(nid)` → the first verse laid out in the song frame
  *
  * Each beside its floor, measured in the same page: the catalogue POST fetched and parsed; data.json
- * read from the browser's file system and parsed; the song frame's document without its font
- * block, in a frame of its own. Also the JS bundle's size, plain and compressed.
+ * read from the browser's file system and parsed; the song frame's document without its faces,
+ * in a frame of its own. Also the JS the first screen loads and the whole app's, plain and
+ * compressed.
  *
  * Goals at 20,000 songs: warm ≤ 1.6× its floor, first ≤ 1.8×, longest task ≤ the parse time of the
- * catalogue + 50 ms, song opening ≤ 1.5×; JS ≤ 0.7 MB plain and ≤ 250 KB gzip.
+ * catalogue + 50 ms, song opening ≤ 1.5×; the first screen's JS ≤ 0.6 MB plain and ≤ 180 KB
+ * compressed (brotli, as served).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -181,10 +183,18 @@ async function open_song(page: Page, nid: string): Promise<{ app: number; floor:
     `(() => { const start = ${now}; window.vimmela.app.songs.show(${JSON.stringify(nid)}); return start; })()`,
   );
   const shown = await verse_time(() => app_frames(page), start);
-  // The same document in a frame of its own, without the font block.
+  // The same document in a frame of its own, without its faces: no font block (native documents)
+  // and, on the web, an empty answer to the frame's bridge where the app sends the faces' files.
   const floor_start = await page.evaluate<number>(`(() => {
     const shown = document.querySelector('[data-testid="SongContent"] iframe');
     const frame = document.createElement('iframe');
+    const answer = (event) => {
+      const m = event.data;
+      if (event.source !== frame.contentWindow || !m || m.type !== 'ready') return;
+      window.removeEventListener('message', answer);
+      frame.contentWindow.postMessage({ __vimmela_webview: m.__vimmela_webview, type: 'faces', faces: [] }, '*');
+    };
+    window.addEventListener('message', answer);
     frame.name = 'bench-floor';
     frame.setAttribute('sandbox', shown.getAttribute('sandbox') || '');
     frame.style.cssText = 'position: fixed; left: 0; top: 0; border: 0; width: ' + shown.clientWidth + 'px; height: ' + shown.clientHeight + 'px';
@@ -251,7 +261,28 @@ async function round(catalogue: Catalogue, figures: Figures, keep: boolean): Pro
   }
 }
 
-function bundle_sizes() {
+interface JsSizes {
+  files: number;
+  plain: number;
+  gzip: number;
+  br: number;
+}
+
+function js_sizes(files: string[]): JsSizes {
+  const sizes = { files: files.length, plain: 0, gzip: 0, br: 0 };
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    sizes.plain += bytes.length;
+    sizes.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    sizes.br += zlib.brotliCompressSync(bytes, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+    }).length;
+  }
+  return sizes;
+}
+
+/** The JS the first screen loads (the page's own script tags) and the whole app's. */
+function bundle_sizes(): { first_screen: JsSizes; whole: JsSizes } {
   const dir = path.join(e2e_web_dir, '_expo', 'static', 'js');
   const files: string[] = [];
   const walk = (d: string) => {
@@ -262,18 +293,11 @@ function bundle_sizes() {
     }
   };
   walk(dir);
-  let plain = 0;
-  let gzip = 0;
-  let br = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    plain += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-    br += zlib.brotliCompressSync(bytes, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
-    }).length;
-  }
-  return { files: files.length, plain, gzip, br };
+  const page = readFileSync(path.join(e2e_web_dir, 'index.html'), 'utf8');
+  const loaded = [...page.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) =>
+    path.join(e2e_web_dir, m[1]!),
+  );
+  return { first_screen: js_sizes(loaded), whole: js_sizes(files) };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
@@ -339,10 +363,11 @@ async function main() {
     }
 
     const bundle = bundle_sizes();
-    console.log(
-      `\nJS bundle (${bundle.files} files): ${(bundle.plain / 1e6).toFixed(2)} MB, ` +
-        `${(bundle.gzip / 1e3).toFixed(0)} KB gzip, ${(bundle.br / 1e3).toFixed(0)} KB brotli`,
-    );
+    const line = (what: string, b: JsSizes) =>
+      `${what} (${b.files} files): ${(b.plain / 1e6).toFixed(2)} MB, ` +
+      `${(b.gzip / 1e3).toFixed(0)} KB gzip, ${(b.br / 1e3).toFixed(0)} KB brotli`;
+    console.log(`\n${line('JS of the first screen', bundle.first_screen)}`);
+    console.log(line("the whole app's JS", bundle.whole));
 
     const large = medians.get(catalogues.find((c) => c.songs === 20_000)!)!;
     const goals: [string, string, boolean][] = [
@@ -366,8 +391,17 @@ async function main() {
         ratio(large.song, large.song_floor),
         large.song <= 1.5 * large.song_floor,
       ],
-      ['JS ≤ 0.7 MB', `${(bundle.plain / 1e6).toFixed(2)} MB`, bundle.plain <= 0.7e6],
-      ['JS ≤ 250 KB gzip', `${(bundle.gzip / 1e3).toFixed(0)} KB`, bundle.gzip <= 250e3],
+      [
+        'first-screen JS ≤ 0.6 MB',
+        `${(bundle.first_screen.plain / 1e6).toFixed(2)} MB`,
+        bundle.first_screen.plain <= 0.6e6,
+      ],
+      // What the server sends a browser that takes brotli (every current one).
+      [
+        'first-screen JS ≤ 180 KB compressed',
+        `${(bundle.first_screen.br / 1e3).toFixed(0)} KB`,
+        bundle.first_screen.br <= 180e3,
+      ],
     ];
     console.log('\ngoals at 20,000 songs:');
     for (const [goal, figure, ok] of goals)

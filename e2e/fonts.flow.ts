@@ -9,12 +9,14 @@ import {
   screenshot,
   set_offline,
   stack_for_this_file,
+  until_value,
   wait_for_start,
   type Exposed,
 } from './harness';
 
-// The song view's frame draws in the app's own faces, read from the web build's font files: online,
-// and after a reload without network (the service worker keeps the files).
+// The app draws in its own faces from the web build's woff2 subsets, declared and preloaded by the
+// page; the full TrueType files are never fetched. The song view's frame gets the same files'
+// bytes from the app: online, and after a reload without network (the service worker keeps them).
 
 const stack = stack_for_this_file();
 const offline_errors = { ignore: [/net::ERR_/, /Failed to fetch/, /ERR_INTERNET_DISCONNECTED/] };
@@ -34,8 +36,18 @@ async function show_first_song(page: Page): Promise<string> {
 async function frame_fonts(page: Page, title: string) {
   const frame = page.frameLocator('[data-testid="SongContent"] iframe');
   await frame.locator('.TextHugeBold', { hasText: title }).waitFor({ state: 'visible' });
+  // The faces reach the frame by message, after its document.
+  return until_value(
+    () => faces_in(frame.locator('body')),
+    (fonts) => fonts.loaded.length === 2,
+    'both faces in the song frame',
+  );
+}
+
+/** Which faces a document loaded and whether its text is drawn in them; `root` is its body. */
+function faces_in(root: ReturnType<Page['locator']>): Promise<FrameFonts> {
   // Given as text: the test runner's compiler would wrap named helpers in code the page lacks.
-  return frame.locator('body').evaluate<FrameFonts, undefined>(`(async () => {
+  return root.evaluate<FrameFonts, undefined>(`(async () => {
     await document.fonts.ready;
     const width = (family) => {
       const probe = document.createElement('span');
@@ -46,7 +58,7 @@ async function frame_fonts(page: Page, title: string) {
       probe.remove();
       return w;
     };
-    const verse = document.querySelector('.verse_lines');
+    const verse = document.querySelector('.verse_lines') || document.querySelector('[data-testid="PageFront"] [dir="auto"]');
     return {
       loaded: [...document.fonts].filter((face) => face.status === 'loaded')
         .map((face) => face.family.replace(/["']/g, '')).sort(),
@@ -65,23 +77,36 @@ interface FrameFonts {
   bold_vs_fallback: number[];
 }
 
-function assert_drawn_in_montserrat(fonts: FrameFonts) {
+function assert_drawn_in_montserrat(fonts: FrameFonts, family = /Montserrat-Regular/) {
   assert.deepEqual(fonts.loaded, ['Montserrat-Bold', 'Montserrat-Regular']);
-  assert.match(fonts.verse_family, /Montserrat-Regular/);
+  assert.match(fonts.verse_family, family);
   assert.notEqual(fonts.regular_vs_fallback[0], fonts.regular_vs_fallback[1]);
   assert.notEqual(fonts.bold_vs_fallback[0], fonts.bold_vs_fallback[1]);
 }
 
-test('the song view draws in Montserrat online and after an offline reload', async () => {
+test('the app and its song view draw in Montserrat online and after an offline reload', async () => {
   const page = await stack().new_page({ colorScheme: 'light' });
   const font_requests: string[] = [];
-  page.on('request', (request) => {
-    if (/\.(woff2?|ttf)(\?|$)/.test(request.url())) font_requests.push(new URL(request.url()).pathname);
+  // The context hears the service worker's own requests too (its precache).
+  page.context().on('request', (request) => {
+    if (/\.(woff2?|ttf|otf)(\?|$)/i.test(request.url())) font_requests.push(new URL(request.url()).pathname);
   });
   await open_front_page(page, stack().url);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 30_000,
   });
+  const preloads = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+    links.map((link) => new URL((link as HTMLLinkElement).href).pathname).sort(),
+  );
+  assert.deepEqual(preloads, ['/fonts/Montserrat-Bold.woff2', '/fonts/Montserrat-Regular.woff2']);
+  assert_drawn_in_montserrat(
+    await until_value(
+      () => faces_in(page.locator('body')),
+      (fonts) => fonts.loaded.length === 2,
+      'both faces in the app',
+    ),
+    /Montserrat-(Regular|Bold)/,
+  );
   const title = await show_first_song(page);
   assert_drawn_in_montserrat(await frame_fonts(page, title));
   assert.ok(font_requests.includes('/fonts/Montserrat-Regular.woff2'), font_requests.join(', '));
@@ -96,5 +121,10 @@ test('the song view draws in Montserrat online and after an offline reload', asy
   assert_drawn_in_montserrat(await frame_fonts(page, await show_first_song(page)));
   await screenshot(page, 'fonts-song-offline');
   await set_offline(page, false);
+  assert.deepEqual(
+    font_requests.filter((file) => !file.endsWith('.woff2')),
+    [],
+    'only the woff2 subsets are fetched',
+  );
   assert_no_console_errors(page, offline_errors);
 });

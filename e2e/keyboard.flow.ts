@@ -142,7 +142,12 @@ const named = (label: RegExp) => (f: Focus) => f.frame === null && label.test(f.
 const in_app = <T>(page: Page, body: string): Promise<T> =>
   page.evaluate('(async (app) => {' + body + '})(window.vimmela.app)') as Promise<T>;
 
-const shown_page = (page: Page) => in_app<string>(page, 'return app.pages.current?.name;');
+/** The page shown, once its code has loaded (a page loading its code shows the busy overlay). */
+const shown_page = (page: Page) =>
+  in_app<string>(
+    page,
+    `return document.querySelector('[data-testid="PageArea"] [data-testid="BusyOverlay"]') ? undefined : app.pages.current?.name;`,
+  );
 
 async function until_page(page: Page, name: string) {
   await until(async () => (await shown_page(page)) === name, `the page ${name}`);

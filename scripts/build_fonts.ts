@@ -16,7 +16,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subset_font from 'subset-font';
 
-import { html_font_ranges, web_font_path } from '../app/platform/html_fonts/html_font_ranges';
+import { html_font_ranges } from '../app/platform/html_fonts/html_font_ranges';
+import { web_font_path } from '../app/platform/html_fonts/web_fonts';
 
 const repo_root = path.resolve(__dirname, '..');
 const package_dir = path.join(repo_root, 'node_modules', '@expo-google-fonts', 'montserrat');

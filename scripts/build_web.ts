@@ -32,6 +32,7 @@ import { is_running, with_file_lock } from './file_lock';
 import { precompress } from './precompress';
 import { run_child } from './run_child';
 import { add_web_manifest, manifest_file } from './web_manifest';
+import { with_font_tags } from './web_font_tags';
 
 export interface WebBuildOptions {
   out_dir: string;
@@ -54,6 +55,7 @@ const source_files = [
   'package.json',
   'scripts/build_web.ts',
   'scripts/web_manifest.ts',
+  'scripts/web_font_tags.ts',
   'scripts/precompress.ts',
   'server/src/static_encoding.ts',
   'scripts/build_icons.ts',
@@ -263,6 +265,8 @@ async function build(out_dir: string, env: NodeJS.ProcessEnv, verbose: boolean):
     await export_web(work_dir, env, verbose);
     add_favicon_if_missing(work_dir);
     add_web_manifest(work_dir, 'vimmela');
+    const index = path.join(work_dir, 'index.html');
+    writeFileSync(index, with_font_tags(readFileSync(index, 'utf8')));
     await add_service_worker(work_dir);
     // After the service worker, so sw.js is compressed too and its precache lists no copies.
     const packed = precompress(work_dir);

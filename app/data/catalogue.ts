@@ -11,6 +11,7 @@ import { catalogue_error_code, is_map } from './catalogue_validate';
 import { fallback_texts } from './fallback_texts';
 import { first_screen_pictures } from './first_screen_pictures';
 import { yield_to_ui } from './yield_to_ui';
+import { when_idle } from '../platform/idle';
 
 export const data_file_name = 'data.json';
 
@@ -32,6 +33,8 @@ export interface Catalogue extends CatalogueIndexes {
   init_json(document: unknown, source?: 'stored' | { text: string }): Promise<boolean>;
   /** data.json as a document, none when missing, not JSON or not a usable catalogue. */
   load_stored(): Promise<unknown>;
+  /** Begins reading data.json for the next `load_stored`, so the read overlaps other start-up work. */
+  read_stored_ahead(): void;
   /** The last `load_stored` found a data.json it could not use (not JSON or not a catalogue). */
   stored_unreadable: boolean;
   /** The write of the last catalogue taken from the server, until it ends. */
@@ -53,6 +56,8 @@ export interface Catalogue extends CatalogueIndexes {
 declare module '../core/app' {
   interface AppModules {
     data: Catalogue;
+    /** Set by a start while it runs; resolves once its first screen is drawn. */
+    first_screen_drawn?: Promise<void>;
   }
 }
 
@@ -120,20 +125,31 @@ function text_length_of(document: unknown): unknown {
  * serialisation, and nothing waits for it. The atomic replace keeps the old file if the app ends first.
  */
 async function store_received_text(text: string): Promise<unknown> {
-  await yield_to_ui();
+  // Encoding and writing a large catalogue holds the page for a while; a start does not need the
+  // file, so it waits until the first screen is drawn and the page is idle.
+  await app.first_screen_drawn;
+  await when_idle();
   return app.file.save_json_text(text, data_file_name, 'data.init_json');
 }
 
 export function create_data(): Catalogue {
+  // A read of data.json begun before the start asks for it (while the rest of the app gets ready).
+  let reading_ahead: Promise<string | undefined> | null = null;
   const data: Catalogue = {
     ...empty_indexes(),
     prev_json: null,
     pending_write: null,
     stored_unreadable: false,
 
+    read_stored_ahead() {
+      reading_ahead ??= app.file.load_json_text(data_file_name, 'app.startup');
+    },
+
     async load_stored() {
       data.stored_unreadable = false;
-      const text = await app.file.load_json_text(data_file_name, 'app.startup');
+      const ahead = reading_ahead;
+      reading_ahead = null;
+      const text = await (ahead ?? app.file.load_json_text(data_file_name, 'app.startup'));
       if (text === undefined) return undefined;
       // Reading ends with the whole file decoded in one task; parsing gets a task of its own.
       await yield_to_ui();

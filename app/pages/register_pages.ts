@@ -1,30 +1,52 @@
 /**
  * Every page component, plugged into the router by name. Imported once, when the root loads;
- * a page name without a component here draws nothing.
+ * a page name without a component here draws nothing. The first screen's pages (the front page
+ * and the song lists) come with the root; the others load when first shown.
  */
 import { register_page } from '../ui/router/page_registry';
-import { PageAppPage } from './PageAppPage';
-import { PageFavouriteList } from './favourites/PageFavouriteList';
-import { PageFavouriteLists } from './favourites/PageFavouriteLists';
+import { lazy_page } from './lazy_page';
 import { PageFront } from './front/PageFront';
 import { PageSongs } from './PageSongs';
-import { PageArtist } from './artists/PageArtist';
-import { PageArtists } from './artists/PageArtists';
-import { PageSearch } from './search/PageSearch';
-import { PageThemes } from './themes/PageThemes';
-import { PageSong } from './song/PageSong';
-import { PageSettings } from './settings/PageSettings';
-import { PageBook } from './book/PageBook';
 
 register_page('PageFront', PageFront);
 register_page('PageSongs', PageSongs);
-register_page('PageAppPage', PageAppPage);
-register_page('PageSong', PageSong);
-register_page('PageFavouriteLists', PageFavouriteLists);
-register_page('PageFavouriteList', PageFavouriteList);
-register_page('PageSettings', PageSettings);
-register_page('PageSearch', PageSearch);
-register_page('PageArtists', PageArtists);
-register_page('PageArtist', PageArtist);
-register_page('PageThemes', PageThemes);
-register_page('PageBook', PageBook);
+register_page(
+  'PageAppPage',
+  lazy_page(() => import('./PageAppPage').then((m) => m.PageAppPage)),
+);
+register_page(
+  'PageSong',
+  lazy_page(() => import('./song/PageSong').then((m) => m.PageSong)),
+);
+register_page(
+  'PageFavouriteLists',
+  lazy_page(() => import('./favourites/PageFavouriteLists').then((m) => m.PageFavouriteLists)),
+);
+register_page(
+  'PageFavouriteList',
+  lazy_page(() => import('./favourites/PageFavouriteList').then((m) => m.PageFavouriteList)),
+);
+register_page(
+  'PageSettings',
+  lazy_page(() => import('./settings/PageSettings').then((m) => m.PageSettings)),
+);
+register_page(
+  'PageSearch',
+  lazy_page(() => import('./search/PageSearch').then((m) => m.PageSearch)),
+);
+register_page(
+  'PageArtists',
+  lazy_page(() => import('./artists/PageArtists').then((m) => m.PageArtists)),
+);
+register_page(
+  'PageArtist',
+  lazy_page(() => import('./artists/PageArtist').then((m) => m.PageArtist)),
+);
+register_page(
+  'PageThemes',
+  lazy_page(() => import('./themes/PageThemes').then((m) => m.PageThemes)),
+);
+register_page(
+  'PageBook',
+  lazy_page(() => import('./book/PageBook').then((m) => m.PageBook)),
+);

@@ -54,6 +54,7 @@ async function start_after_settings(): Promise<void> {
     });
     return;
   }
+  app.data.read_stored_ahead();
   await app.lifecycle.init(async () => {
     await app.theme?.init();
     await app.startup();
@@ -61,6 +62,7 @@ async function start_after_settings(): Promise<void> {
 }
 
 export function create_root_operations(): RootOperations {
+  let first_screen_drawn = () => {};
   return {
     async init() {
       // No state and no current page until the router registers itself.
@@ -71,6 +73,7 @@ export function create_root_operations(): RootOperations {
     },
 
     async startup() {
+      app.first_screen_drawn ??= new Promise((resolve) => (first_screen_drawn = resolve));
       const flags = debug.flags;
       let require_new_data =
         !app.settings.last_started_version || app.settings.last_started_version !== app.version;
@@ -130,6 +133,7 @@ export function create_root_operations(): RootOperations {
       await app.pages.change?.('PageFront');
       app.started = true;
       await app.root_state.set({ show_splash: false });
+      first_screen_drawn();
       tell_if_settings_were_unreadable();
       // A link the app was opened with shows its page over the front page.
       void app.links?.start();

@@ -9,7 +9,7 @@ type FirebaseAnalytics = Pick<
 >;
 export type LoadFirebase = () => Promise<[FirebaseApp, FirebaseAnalytics]>;
 
-const load_firebase: LoadFirebase = () => Promise.all([import('firebase/app'), import('firebase/analytics')]);
+const load_firebase: LoadFirebase = () => import('./firebase_web_sdk').then((sdk) => [sdk, sdk]);
 
 /**
  * Firebase's web SDK, imported only once a configured build reports something, so a build

@@ -1,3 +1,4 @@
+import { text_pieces } from './text_pieces';
 import { decode_in_pieces } from '../shared/decode_in_pieces';
 import { documents_entry_segments, documents_path_segments } from './documents_path';
 import { progress_reporter, write_body } from './download_body';
@@ -102,10 +103,13 @@ async function put_in_place(
   await parent.removeEntry(temp_file).catch(() => undefined);
 }
 
+// Each piece is encoded in a task of its own.
+const write_piece = 1 << 20;
+
 async function write_whole(handle: FileSystemFileHandle, text: string): Promise<void> {
   const writable = await handle.createWritable({ keepExistingData: false });
   try {
-    await writable.write(text);
+    for (const piece of text_pieces(text, write_piece)) await writable.write(piece);
   } catch (e) {
     await writable.abort().catch(() => undefined);
     throw e;

@@ -9,8 +9,3 @@ export const html_font_ranges: readonly (readonly [number, number])[] = [
   [0x100, 0x17f],
   [0x2000, 0x206f],
 ];
-
-/** Where the web build ships a face, under the site's root (from public/). */
-export function web_font_path(name: string): string {
-  return `fonts/${name}.woff2`;
-}

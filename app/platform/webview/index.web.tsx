@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { html_fonts } from '../html_fonts';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './contract';
 import { bridge_script, frame_document, frame_message, frame_sandbox } from './webview_frame';
 
@@ -78,6 +79,13 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         switch (message.type) {
           case 'ready':
             ready.current = true;
+            // The app's faces, which the frame cannot fetch itself (see html_fonts); the frame
+            // waits for this message, also when there are none, before it counts as loaded.
+            void html_fonts
+              .frame_faces()
+              .then((faces) =>
+                view.contentWindow?.postMessage({ __vimmela_webview: token, type: 'faces', faces }, '*'),
+              );
             for (const script of pending.current.splice(0))
               view.contentWindow?.postMessage({ __vimmela_webview: token, type: 'inject', script }, '*');
             return;

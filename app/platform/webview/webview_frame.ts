@@ -44,6 +44,7 @@ export function bridge_script(options: BridgeOptions): string {
     var m = event.data;
     if (event.source !== window.parent || !m || m.__vimmela_webview !== token) return;
     if (m.type === 'inject' && typeof m.script === 'string') run(m.script);
+    if (m.type === 'faces' && !faces_in) take_faces(Array.isArray(m.faces) ? m.faces : []);
   });
   document.addEventListener('keydown', function (event) {
     if (event.key === 'Escape' && !event.defaultPrevented) send({ type: 'escape' });
@@ -71,7 +72,26 @@ export function bridge_script(options: BridgeOptions): string {
   // As a native web view does, the page's scripts run once it has loaded. Its embedded faces may
   // not be applied yet then, nor the view sized: scripts that measure or scroll wait for those
   // themselves, as on a phone.
-  function on_load() { loaded(); send({ type: 'load-end' }); }
+  // The app's faces come by message (possibly none); the page counts as loaded once they are in,
+  // so what the scripts measure or scroll to is laid out in them.
+  var faces_in = false;
+  var page_loaded = false;
+  function finish() { loaded(); send({ type: 'load-end' }); }
+  function take_faces(faces) {
+    var loading = [];
+    faces.forEach(function (face) {
+      try {
+        var font = new FontFace(face.family, face.data);
+        document.fonts.add(font);
+        loading.push(font.loaded.catch(function () {}));
+      } catch (e) {}
+    });
+    Promise.all(loading).then(function () {
+      faces_in = true;
+      if (page_loaded) finish();
+    });
+  }
+  function on_load() { page_loaded = true; if (faces_in) finish(); }
   if (document.readyState === 'complete') on_load(); else window.addEventListener('load', on_load);
   send({ type: 'ready' });
 })();`;
