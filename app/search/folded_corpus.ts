@@ -9,7 +9,7 @@
  * for) and kept for as long as the list lives: most searches never need it, and building it at
  * start-up would slow every start for them.
  */
-import { codes_text, fold_into, is_letter as letter } from './fold';
+import { codes_text, fold_range_into, is_letter as letter } from './fold';
 import type { Joined } from './scan';
 import { SEP } from './song_corpus';
 
@@ -89,34 +89,36 @@ function text_of_bytes(bytes: Uint8Array): string | undefined {
 
 /**
  * Builds the copy from the items' texts in the search's form, joined, each part followed by SEP:
- * each item is folded, then its codes are gone through once for the Danish letters, the words
- * and where the next item starts. The folded text goes into one byte a character while it fits,
- * as it mostly does: half the memory while building, and a quick way to a string.
+ * the text is folded, then its codes are gone through once for the Danish letters, the words and
+ * where the next item starts. The folded text goes into one byte a character while it fits, as it
+ * mostly does: half the memory while building, and a quick way to a string.
  */
 function build({ text, starts }: Joined): FoldedCorpus {
   const count = starts.length - 1;
-  let item_codes = new Uint16Array(1024);
-  let bytes: Uint8Array | null = new Uint8Array(text.length);
-  let wide: Uint16Array | null = null;
+  const codes = new Uint16Array(text.length);
   const folded_starts = new Int32Array(count + 1);
+  let end = 0;
+  for (let item = 0; item < count; item++) {
+    folded_starts[item] = end;
+    end = fold_range_into(text, starts[item]!, starts[item + 1]!, codes, end);
+  }
+  folded_starts[count] = end;
+
+  let bytes: Uint8Array | null = new Uint8Array(end);
+  let wide: Uint16Array | null = null;
   let danish_at = new Int32Array(1024);
   let danish_code = new Uint16Array(1024);
   let danish_count = 0;
   const table = new WordTable();
   const word_codes: [number, number][] = [];
   const counts = new Uint32Array(256);
-  let end = 0;
   for (let item = 0; item < count; item++) {
-    folded_starts[item] = end;
-    const item_text = text.slice(starts[item], starts[item + 1]);
-    if (item_codes.length < item_text.length) item_codes = new Uint16Array(item_text.length * 2);
-    const length = fold_into(item_text, item_codes, 0);
+    const item_end = folded_starts[item + 1]!;
     let word_start = -1;
     let h1 = 0;
     let h2 = 0;
-    for (let k = 0; k <= length; k++) {
-      const i = end + k;
-      let code = k < length ? item_codes[k]! : 0;
+    for (let i = folded_starts[item]!; i <= item_end; i++) {
+      let code = i < item_end ? codes[i]! : 0;
       if (code >= 0x80) {
         if (code === ARING || code === AE || code === OSLASH) {
           if (danish_count === danish_at.length) {
@@ -128,18 +130,18 @@ function build({ text, starts }: Joined): FoldedCorpus {
           code = code === OSLASH ? 0x6f : 0x61;
         } else if (bytes && (code < 0xa0 || code > 0xff)) {
           // codes from 0x80 to 0x9f read differently as single bytes; above 0xff none fits one
-          wide = new Uint16Array(text.length);
+          wide = new Uint16Array(end);
           wide.set(bytes.subarray(0, i));
           bytes = null;
         }
       }
-      if (k < length) {
+      if (i < item_end) {
         if (bytes) bytes[i] = code;
         else wide![i] = code;
       }
       if (code < 0x100) counts[code] = counts[code]! + 1;
       if (
-        k < length &&
+        i < item_end &&
         ((code >= 0x61 && code <= 0x7a) ||
           (code >= 0x30 && code <= 0x39) ||
           (code >= 0xc0 && is_letter(code)))
@@ -156,12 +158,8 @@ function build({ text, starts }: Joined): FoldedCorpus {
         word_start = -1;
       }
     }
-    end += length;
   }
-  folded_starts[count] = end;
-  const plain =
-    (bytes && text_of_bytes(bytes.subarray(0, end))) ??
-    codes_text(wide ?? Uint16Array.from(bytes!.subarray(0, end)), end);
+  const plain = (bytes && text_of_bytes(bytes)) ?? codes_text(wide ?? Uint16Array.from(bytes!), end);
   const words = word_codes.map(([from, to]) => plain.slice(from, to));
   const letters = new Set<string>();
   for (const word of words) for (const letter of word) if (/\p{L}/u.test(letter)) letters.add(letter);
