@@ -9,7 +9,15 @@
  * for) and kept for as long as the list lives: most searches never need it, and building it at
  * start-up would slow every start for them.
  */
-import { codes_text, fold_range_into, is_letter as letter } from './fold';
+import {
+  codes_text,
+  fold_into,
+  is_letter as letter,
+  letter_step as step_of,
+  STEP_DANISH as DANISH_STEP,
+  STEP_LETTER as LETTER_STEP,
+  STEP_READ_PAIR as READ_PAIR_STEP,
+} from './fold';
 import type { Joined } from './scan';
 import { SEP } from './song_corpus';
 
@@ -35,10 +43,17 @@ const DANISH = /[åæø]/g;
 const ARING = 0xe5;
 const AE = 0xe6;
 const OSLASH = 0xf8;
+const CR = 0x0d;
+const LF = 0x0a;
+const SPACE = 0x20;
 
-// Bound here: the build runs it once per character of the catalogue, and some module loaders
-// reach an imported function through a getter on every call.
+// Bound here: the build reads them once per character of the catalogue, and some module loaders
+// reach an import through a getter on every read.
 const is_letter = letter;
+const letter_step = step_of;
+const STEP_LETTER = LETTER_STEP;
+const STEP_READ_PAIR = READ_PAIR_STEP;
+const STEP_DANISH = DANISH_STEP;
 
 /**
  * The distinct words met, told apart by two hashes and the length of their codes, so that a word
@@ -87,92 +102,200 @@ function text_of_bytes(bytes: Uint8Array): string | undefined {
   }
 }
 
-/**
- * Builds the copy from the items' texts in the search's form, joined, each part followed by SEP:
- * the text is folded, then its codes are gone through once for the Danish letters, the words and
- * where the next item starts. The folded text goes into one byte a character while it fits, as it
- * mostly does: half the memory while building, and a quick way to a string.
- */
-function build({ text, starts }: Joined): FoldedCorpus {
-  const count = starts.length - 1;
-  const codes = new Uint16Array(text.length);
-  const folded_starts = new Int32Array(count + 1);
-  let end = 0;
-  for (let item = 0; item < count; item++) {
-    folded_starts[item] = end;
-    end = fold_range_into(text, starts[item]!, starts[item + 1]!, codes, end);
-  }
-  folded_starts[count] = end;
+/** Where the folded form has å, æ or ø, and which. */
+class DanishLetters {
+  at = new Int32Array(1024);
+  code = new Uint16Array(1024);
+  count = 0;
 
-  let bytes: Uint8Array | null = new Uint8Array(end);
-  let wide: Uint16Array | null = null;
-  let danish_at = new Int32Array(1024);
-  let danish_code = new Uint16Array(1024);
-  let danish_count = 0;
-  const table = new WordTable();
-  const word_codes: [number, number][] = [];
-  const counts = new Uint32Array(256);
-  for (let item = 0; item < count; item++) {
-    const item_end = folded_starts[item + 1]!;
-    let word_start = -1;
-    let h1 = 0;
-    let h2 = 0;
-    for (let i = folded_starts[item]!; i <= item_end; i++) {
-      let code = i < item_end ? codes[i]! : 0;
-      if (code >= 0x80) {
-        if (code === ARING || code === AE || code === OSLASH) {
-          if (danish_count === danish_at.length) {
-            danish_at = grown(danish_at);
-            danish_code = grown(danish_code);
-          }
-          danish_at[danish_count] = i;
-          danish_code[danish_count++] = code;
-          code = code === OSLASH ? 0x6f : 0x61;
-        } else if (bytes && (code < 0xa0 || code > 0xff)) {
-          // codes from 0x80 to 0x9f read differently as single bytes; above 0xff none fits one
-          wide = new Uint16Array(end);
-          wide.set(bytes.subarray(0, i));
-          bytes = null;
-        }
-      }
-      if (i < item_end) {
-        if (bytes) bytes[i] = code;
-        else wide![i] = code;
-      }
-      if (code < 0x100) counts[code] = counts[code]! + 1;
-      if (
-        i < item_end &&
-        ((code >= 0x61 && code <= 0x7a) ||
-          (code >= 0x30 && code <= 0x39) ||
-          (code >= 0xc0 && is_letter(code)))
-      ) {
-        if (word_start < 0) {
-          word_start = i;
-          h1 = 0;
-          h2 = 0x2f;
-        }
-        h1 = (Math.imul(h1, 31) + code) | 0;
-        h2 = (Math.imul(h2 ^ code, 0x01000193) + 0x9e37) | 0;
-      } else if (word_start >= 0) {
-        if (table.add(h1, h2, i - word_start)) word_codes.push([word_start, i]);
-        word_start = -1;
-      }
+  add(at: number, code: number) {
+    if (this.count === this.at.length) {
+      this.at = grown(this.at);
+      this.code = grown(this.code);
     }
+    this.at[this.count] = at;
+    this.code[this.count++] = code;
   }
-  const plain = (bytes && text_of_bytes(bytes)) ?? codes_text(wide ?? Uint16Array.from(bytes!), end);
+}
+
+/** The two hashes that tell the distinct words apart, taking one more code of a word. */
+const word_hash_1 = (hash: number, code: number) => (Math.imul(hash, 31) + code) | 0;
+const word_hash_2 = (hash: number, code: number) => (Math.imul(hash ^ code, 0x01000193) + 0x9e37) | 0;
+
+/** What the build has taken so far. */
+interface Taken {
+  /** The folded text without Danish letters, one byte a character while `narrow`. */
+  out: Uint8Array | Uint16Array;
+  narrow: boolean;
+  length: number;
+  danish: DanishLetters;
+  table: WordTable;
+  /** Where each distinct word is in `out`. */
+  word_codes: [number, number][];
+  counts: Uint32Array;
+  /** A run folded again. */
+  pending: Uint16Array;
+}
+
+/**
+ * Takes text[from, to), one item's parts, in one pass: each character is folded and spelt without
+ * Danish letters, counted, and taken into its word. Runs of letters that need no folding (most of
+ * them) take the quick way; a run that does is undone and taken again as `fold_into` folds it.
+ * False when the text does not fit one byte a character and `out` has no more. One call per item,
+ * so that the engine optimises the loop early rather than in the middle of one long call.
+ */
+function take_item(taken: Taken, text: string, from: number, to: number): boolean {
+  const { out, narrow, danish, table, word_codes, counts } = taken;
+  let { length: o, pending } = taken;
+  let word_start = -1;
+  let h1 = 0;
+  let h2 = 0;
+  // the start of the current run, and what had been taken before it
+  let run = from;
+  let run_out = o;
+  let run_danish = danish.count;
+  let run_word_start = -1;
+  let run_h1 = 0;
+  let run_h2 = 0;
+  let prev = 0;
+  let refold = false;
+  for (let i = from; i <= to; i++) {
+    let code = i < to ? text.charCodeAt(i) : 0;
+    const step = letter_step(prev, code);
+    if (step !== 0) {
+      prev = code;
+      if (step !== STEP_LETTER) {
+        if ((step & STEP_READ_PAIR) !== 0) refold = true;
+        if ((step & STEP_DANISH) !== 0) {
+          danish.add(o, code);
+          code = code === OSLASH ? 0x6f : 0x61;
+        }
+      }
+      out[o++] = code;
+      counts[code] = counts[code]! + 1;
+      if (word_start < 0) word_start = o - 1;
+      h1 = word_hash_1(word_start === o - 1 ? 0 : h1, code);
+      h2 = word_hash_2(word_start === o - 1 ? 0x2f : h2, code);
+      continue;
+    }
+    if (code >= 0x80) {
+      refold = true;
+      continue;
+    }
+    if (refold) {
+      for (let k = run_out; k < o; k++) counts[out[k]!] = counts[out[k]!]! - 1;
+      o = run_out;
+      danish.count = run_danish;
+      word_start = run_word_start;
+      h1 = run_h1;
+      h2 = run_h2;
+      if (pending.length < i - run) pending = taken.pending = new Uint16Array((i - run) * 2);
+      const length = fold_into(text.slice(run, i), pending, 0);
+      for (let k = 0; k < length; k++) {
+        let folded = pending[k]!;
+        if (folded >= 0x80) {
+          if (folded === ARING || folded === AE || folded === OSLASH) {
+            danish.add(o, folded);
+            folded = folded === OSLASH ? 0x6f : 0x61;
+          } else if (narrow && (folded < 0xa0 || folded > 0xff)) {
+            // codes from 0x80 to 0x9f read differently as single bytes; above 0xff none fits one
+            return false;
+          }
+        }
+        out[o++] = folded;
+        if (folded < 0x100) counts[folded] = counts[folded]! + 1;
+        if (
+          (folded >= 0x61 && folded <= 0x7a) ||
+          (folded >= 0x30 && folded <= 0x39) ||
+          (folded >= 0xc0 && is_letter(folded))
+        ) {
+          if (word_start < 0) word_start = o - 1;
+          h1 = word_hash_1(word_start === o - 1 ? 0 : h1, folded);
+          h2 = word_hash_2(word_start === o - 1 ? 0x2f : h2, folded);
+        } else if (word_start >= 0) {
+          if (table.add(h1, h2, o - 1 - word_start)) word_codes.push([word_start, o - 1]);
+          word_start = -1;
+        }
+      }
+      refold = false;
+    }
+    if (i === to) break;
+    // the character of ASCII that ended the run folds to itself, a line break to a space
+    if (code === CR || code === LF) {
+      if (code === CR && i + 1 < to && text.charCodeAt(i + 1) === LF) i++;
+      code = SPACE;
+    }
+    out[o++] = code;
+    counts[code] = counts[code]! + 1;
+    if (code >= 0x30 && code <= 0x39) {
+      if (word_start < 0) word_start = o - 1;
+      h1 = word_hash_1(word_start === o - 1 ? 0 : h1, code);
+      h2 = word_hash_2(word_start === o - 1 ? 0x2f : h2, code);
+    } else if (word_start >= 0) {
+      if (table.add(h1, h2, o - 1 - word_start)) word_codes.push([word_start, o - 1]);
+      word_start = -1;
+    }
+    prev = 0;
+    run = i + 1;
+    run_out = o;
+    run_danish = danish.count;
+    run_word_start = word_start;
+    run_h1 = h1;
+    run_h2 = h2;
+  }
+  if (word_start >= 0 && table.add(h1, h2, o - word_start)) word_codes.push([word_start, o]);
+  taken.length = o;
+  return true;
+}
+
+/**
+ * Builds the copy from the items' texts in the search's form, joined, each part followed by SEP.
+ * The folded text goes into one byte a character while it fits, as it mostly does: half the
+ * memory, and a quick way to a string. None when `out` has one byte a character and the text
+ * does not fit.
+ */
+function build_into({ text, starts }: Joined, out: Uint8Array | Uint16Array): FoldedCorpus | undefined {
+  const count = starts.length - 1;
+  const folded_starts = new Int32Array(count + 1);
+  const taken: Taken = {
+    out,
+    narrow: out.BYTES_PER_ELEMENT === 1,
+    length: 0,
+    danish: new DanishLetters(),
+    table: new WordTable(),
+    word_codes: [],
+    counts: new Uint32Array(256),
+    pending: new Uint16Array(256),
+  };
+  for (let item = 0; item < count; item++) {
+    folded_starts[item] = taken.length;
+    if (!take_item(taken, text, starts[item]!, starts[item + 1]!)) return undefined;
+  }
+  const { length, danish, word_codes, counts, narrow } = taken;
+  folded_starts[count] = length;
+  const plain =
+    (narrow && text_of_bytes(out.subarray(0, length) as Uint8Array)) ||
+    codes_text(narrow ? Uint16Array.from(out.subarray(0, length)) : (out as Uint16Array), length);
   const words = word_codes.map(([from, to]) => plain.slice(from, to));
   const letters = new Set<string>();
   for (const word of words) for (const letter of word) if (/\p{L}/u.test(letter)) letters.add(letter);
   return {
     text: plain,
     starts: folded_starts,
-    danish_at: danish_at.slice(0, danish_count),
-    danish_code: danish_code.slice(0, danish_count),
+    danish_at: danish.at.slice(0, danish.count),
+    danish_code: danish.code.slice(0, danish.count),
     words: new Set(words),
     words_text: '\n' + words.join('\n') + '\n',
     letters: [...letters].sort(),
     counts,
   };
+}
+
+function build(joined: Joined): FoldedCorpus {
+  return (
+    build_into(joined, new Uint8Array(joined.text.length)) ??
+    build_into(joined, new Uint16Array(joined.text.length))!
+  );
 }
 
 function grown<T extends Int32Array | Uint16Array>(array: T): T {
