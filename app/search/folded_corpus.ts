@@ -18,6 +18,8 @@ import {
   STEP_LETTER as LETTER_STEP,
   STEP_READ_PAIR as READ_PAIR_STEP,
 } from './fold';
+import { yield_to_ui } from '../data/yield_to_ui';
+
 import type { Joined } from './scan';
 import { SEP } from './song_corpus';
 
@@ -248,16 +250,8 @@ function take_item(taken: Taken, text: string, from: number, to: number): boolea
   return true;
 }
 
-/**
- * Builds the copy from the items' texts in the search's form, joined, each part followed by SEP.
- * The folded text goes into one byte a character while it fits, as it mostly does: half the
- * memory, and a quick way to a string. None when `out` has one byte a character and the text
- * does not fit.
- */
-function build_into({ text, starts }: Joined, out: Uint8Array | Uint16Array): FoldedCorpus | undefined {
-  const count = starts.length - 1;
-  const folded_starts = new Int32Array(count + 1);
-  const taken: Taken = {
+function new_taken(out: Uint8Array | Uint16Array): Taken {
+  return {
     out,
     narrow: out.BYTES_PER_ELEMENT === 1,
     length: 0,
@@ -267,35 +261,65 @@ function build_into({ text, starts }: Joined, out: Uint8Array | Uint16Array): Fo
     counts: new Uint32Array(256),
     pending: new Uint16Array(256),
   };
-  for (let item = 0; item < count; item++) {
-    folded_starts[item] = taken.length;
-    if (!take_item(taken, text, starts[item]!, starts[item + 1]!)) return undefined;
-  }
-  const { length, danish, word_codes, counts, narrow } = taken;
-  folded_starts[count] = length;
-  const plain =
-    (narrow && text_of_bytes(out.subarray(0, length) as Uint8Array)) ||
-    codes_text(narrow ? Uint16Array.from(out.subarray(0, length)) : (out as Uint16Array), length);
-  const words = word_codes.map(([from, to]) => plain.slice(from, to));
-  const letters = new Set<string>();
-  for (const word of words) for (const letter of word) if (/\p{L}/u.test(letter)) letters.add(letter);
-  return {
-    text: plain,
-    starts: folded_starts,
-    danish_at: danish.at.slice(0, danish.count),
-    danish_code: danish.code.slice(0, danish.count),
-    words: new Set(words),
-    words_text: '\n' + words.join('\n') + '\n',
-    letters: [...letters].sort(),
-    counts,
-  };
 }
 
-function build(joined: Joined): FoldedCorpus {
-  return (
-    build_into(joined, new Uint8Array(joined.text.length)) ??
-    build_into(joined, new Uint16Array(joined.text.length))!
-  );
+/**
+ * The copy of the items' texts in the search's form, joined, each part followed by SEP, built
+ * item by item, all at once or a slice at a time. The folded text goes into one byte a character
+ * while it fits, as it mostly does: half the memory, and a quick way to a string; when it does not
+ * fit, the build starts again with two.
+ */
+class CopyBuild {
+  private taken: Taken;
+  private next = 0;
+  private readonly folded_starts: Int32Array;
+
+  constructor(private readonly joined: Joined) {
+    this.taken = new_taken(new Uint8Array(joined.text.length));
+    this.folded_starts = new Int32Array(joined.starts.length);
+  }
+
+  /** Takes items until all are taken or `ms` have passed; whether all are taken. */
+  take(ms = Infinity): boolean {
+    const { text, starts } = this.joined;
+    const count = starts.length - 1;
+    const until = Date.now() + ms;
+    while (this.next < count) {
+      const item = this.next;
+      this.folded_starts[item] = this.taken.length;
+      if (take_item(this.taken, text, starts[item]!, starts[item + 1]!)) this.next++;
+      else {
+        this.taken = new_taken(new Uint16Array(text.length));
+        this.next = 0;
+      }
+      // the clock is read now and then: reading it costs more than most items
+      if (item % 32 === 31 && Date.now() >= until) break;
+    }
+    return this.next >= count;
+  }
+
+  finish(): FoldedCorpus {
+    this.take();
+    const { out, length, danish, word_codes, counts, narrow } = this.taken;
+    const folded_starts = this.folded_starts;
+    folded_starts[folded_starts.length - 1] = length;
+    const plain =
+      (narrow && text_of_bytes(out.subarray(0, length) as Uint8Array)) ||
+      codes_text(narrow ? Uint16Array.from(out.subarray(0, length)) : (out as Uint16Array), length);
+    const words = word_codes.map(([from, to]) => plain.slice(from, to));
+    const letters = new Set<string>();
+    for (const word of words) for (const letter of word) if (/\p{L}/u.test(letter)) letters.add(letter);
+    return {
+      text: plain,
+      starts: folded_starts,
+      danish_at: danish.at.slice(0, danish.count),
+      danish_code: danish.code.slice(0, danish.count),
+      words: new Set(words),
+      words_text: '\n' + words.join('\n') + '\n',
+      letters: [...letters].sort(),
+      counts,
+    };
+  }
 }
 
 function grown<T extends Int32Array | Uint16Array>(array: T): T {
@@ -304,23 +328,70 @@ function grown<T extends Int32Array | Uint16Array>(array: T): T {
   return bigger;
 }
 
+/** A copy being built between other work. */
+export interface Preparing {
+  /** Stops the build and drops what it made so far. */
+  stop(): void;
+  /** True once the copy is made, false when stopped first. */
+  done: Promise<boolean>;
+}
+
+export interface FoldedCopies<T> {
+  /** The folded copy of a list, made once per list object. */
+  (items: readonly T[]): FoldedCorpus;
+  /**
+   * Builds the copy of a list a slice of about `slice_ms` at a time, one slice a turn of the event
+   * loop, so that the first close-match search finds it made and nobody waits for it. A search
+   * that needs the copy before then finishes it at once.
+   */
+  prepare(items: readonly T[], slice_ms?: number): Preparing;
+}
+
 /**
- * The folded copy of a list, made once per list object from `texts_of(items)`: the items' parts
- * in the form the search compares (outside tags, lower case), each followed by SEP, joined, with
- * where each item starts.
+ * The folded copies of lists from `texts_of(items)`: the items' parts in the form the search
+ * compares (outside tags, lower case), each followed by SEP, joined, with where each item starts.
  */
-export function folded_copies<T>(
-  texts_of: (items: readonly T[]) => Joined,
-): (items: readonly T[]) => FoldedCorpus {
+export function folded_copies<T>(texts_of: (items: readonly T[]) => Joined): FoldedCopies<T> {
   const made = new WeakMap<readonly T[], FoldedCorpus>();
-  return (items) => {
+  const building = new WeakMap<readonly T[], CopyBuild>();
+  const copy_of = (items: readonly T[]) => {
     let corpus = made.get(items);
     if (!corpus) {
-      corpus = build(texts_of(items));
+      corpus = (building.get(items) ?? new CopyBuild(texts_of(items))).finish();
+      building.delete(items);
       made.set(items, corpus);
     }
     return corpus;
   };
+  const prepare = (items: readonly T[], slice_ms = 12): Preparing => {
+    let stopped = false;
+    const done = (async () => {
+      for (;;) {
+        await yield_to_ui();
+        if (stopped) return false;
+        if (made.has(items)) return true;
+        let build = building.get(items);
+        if (!build) {
+          building.set(items, (build = new CopyBuild(texts_of(items))));
+          continue;
+        }
+        if (build.take(slice_ms)) {
+          await yield_to_ui();
+          if (stopped) return false;
+          copy_of(items);
+          return true;
+        }
+      }
+    })();
+    return {
+      stop() {
+        stopped = true;
+        if (!made.has(items)) building.delete(items);
+      },
+      done,
+    };
+  };
+  return Object.assign(copy_of, { prepare });
 }
 
 /**
