@@ -273,13 +273,19 @@ class CopyBuild {
   private taken: Taken;
   private next = 0;
   private readonly folded_starts: Int32Array;
+  /** The text of what was taken, a piece a slice, up to `decoded` in `out`. */
+  private pieces: string[] = [];
+  private decoded = 0;
 
   constructor(private readonly joined: Joined) {
     this.taken = new_taken(new Uint8Array(joined.text.length));
     this.folded_starts = new Int32Array(joined.starts.length);
   }
 
-  /** Takes items until all are taken or `ms` have passed; whether all are taken. */
+  /**
+   * Takes items until all are taken or about `ms` have passed, with the text of them; whether all
+   * are taken.
+   */
   take(ms = Infinity): boolean {
     const { text, starts } = this.joined;
     const count = starts.length - 1;
@@ -291,21 +297,31 @@ class CopyBuild {
       else {
         this.taken = new_taken(new Uint16Array(text.length));
         this.next = 0;
+        this.pieces = [];
+        this.decoded = 0;
       }
       // the clock is read now and then: reading it costs more than most items
       if (item % 32 === 31 && Date.now() >= until) break;
+    }
+    // the text of each slice is made with it, so the last one does not have to make it all
+    const { out, length, narrow } = this.taken;
+    const part = out.subarray(this.decoded, length);
+    if (part.length > 0) {
+      this.pieces.push(
+        (narrow && text_of_bytes(part as Uint8Array)) ||
+          codes_text(narrow ? Uint16Array.from(part) : (part as Uint16Array), part.length),
+      );
+      this.decoded = length;
     }
     return this.next >= count;
   }
 
   finish(): FoldedCorpus {
     this.take();
-    const { out, length, danish, word_codes, counts, narrow } = this.taken;
+    const { length, danish, word_codes, counts } = this.taken;
     const folded_starts = this.folded_starts;
     folded_starts[folded_starts.length - 1] = length;
-    const plain =
-      (narrow && text_of_bytes(out.subarray(0, length) as Uint8Array)) ||
-      codes_text(narrow ? Uint16Array.from(out.subarray(0, length)) : (out as Uint16Array), length);
+    const plain = this.pieces.length === 1 ? this.pieces[0]! : this.pieces.join('');
     const words = word_codes.map(([from, to]) => plain.slice(from, to));
     const letters = new Set<string>();
     for (const word of words) for (const letter of word) if (/\p{L}/u.test(letter)) letters.add(letter);
@@ -363,7 +379,7 @@ export function folded_copies<T>(texts_of: (items: readonly T[]) => Joined): Fol
     }
     return corpus;
   };
-  const prepare = (items: readonly T[], slice_ms = 12): Preparing => {
+  const prepare = (items: readonly T[], slice_ms = 8): Preparing => {
     let stopped = false;
     const done = (async () => {
       for (;;) {
