@@ -5,9 +5,9 @@
  *
  * Only the form without Danish letters is kept as text; the positions of å, æ and ø are enough
  * to tell whether a hit also holds with them, and keeping a second text would double the heap.
- * It is built at the first close-match search of a list (a query the exact search finds nothing
- * for) and kept for as long as the list lives: most searches never need it, and building it at
- * start-up would slow every start for them.
+ * It is kept for as long as the list lives, and made when first needed (a query the exact search
+ * finds nothing for) or before, a slice a turn, once someone is about to search offline: most
+ * searches never need it, and building it at start-up would slow every start for them.
  */
 import {
   codes_text,
