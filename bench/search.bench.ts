@@ -21,11 +21,16 @@
  *
  * Goals at 20,000 songs: every level and nothing found ≤ 30 ms median; the folded copy built in
  * ≤ 0.5 s, keeping ≤ 1.3× the heap of the exact search's text.
+ *
+ * The app prepares the copy a slice a turn once the search page opens offline; for that the
+ * longest turn (what the page may stall for) and the time until the copy is made are shown, from
+ * a list whose exact-search text is not made yet either.
  */
 import { performance } from 'node:perf_hooks';
 
 import { build_indexes } from '../app/data/catalogue_indexes';
 import type { CatalogueDocument, SongRecord } from '../app/data/catalogue_types';
+import { yield_to_ui } from '../app/data/yield_to_ui';
 import { folded_songs } from '../app/search/close_matches';
 import { search_songs } from '../app/search/match';
 import { generate_synthetic_catalogue } from '../server/gen/synthetic';
@@ -114,7 +119,7 @@ function measure(songs: number) {
   };
   if (!indexes.songs_by_nid || !document.songs_by_nid || lowered.length !== list.length)
     throw new Error('unreachable');
-  return { ...result, ...measure_close(list, with_close, heap_after_search - heap_after_init) };
+  return { ...result, list, ...measure_close(list, with_close, heap_after_search - heap_after_init) };
 }
 
 function first_word(list: readonly SongRecord[], test: (word: string) => boolean): string {
@@ -161,15 +166,35 @@ function measure_close(
   };
 }
 
-function main() {
+/** Prepares the copy of a fresh list as the app does, timing the turns between other work. */
+async function measure_prepared(list: readonly SongRecord[]) {
+  const fresh = [...list];
+  const start = performance.now();
+  const task = folded_songs.prepare(fresh);
+  let made = false;
+  void task.done.then((done) => (made = done));
+  let longest = 0;
+  let turns = 0;
+  while (!made) {
+    const before = performance.now();
+    await yield_to_ui();
+    longest = Math.max(longest, performance.now() - before);
+    turns++;
+  }
+  return { total: performance.now() - start, longest, turns };
+}
+
+async function main() {
   console.log(`offline song search on synthetic catalogues (median of ${runs} runs)\n`);
   console.log(
     '   songs    text   floor scan   worst case  worst/floor  early title       number   heap parse   heap init  heap search  search/parse  kept by search',
   );
-  let last: ReturnType<typeof measure> | undefined;
-  const rows: ReturnType<typeof measure>[] = [];
+  let last: Omit<ReturnType<typeof measure>, 'list'> | undefined;
+  const rows: Omit<ReturnType<typeof measure>, 'list'>[] = [];
+  let prepared: Awaited<ReturnType<typeof measure_prepared>> | undefined;
   for (const songs of sizes) {
-    const r = measure(songs);
+    const { list, ...r } = measure(songs);
+    if (songs === sizes.at(-1)) prepared = await measure_prepared(list);
     last = r;
     rows.push(r);
     console.log(
@@ -235,6 +260,11 @@ function main() {
   console.log(
     `  folded copy ≤ 1.30× the heap of the exact search's text: ${copy_ratio.toFixed(2)}× ${verdict(copy_ratio <= 1.3)}`,
   );
+  if (prepared) {
+    console.log(
+      `\nprepared a slice a turn at ${sizes.at(-1)!.toLocaleString('en')} songs: made in ${(prepared.total / 1000).toFixed(2)} s over ${prepared.turns} turns, the longest ${prepared.longest.toFixed(0)} ms`,
+    );
+  }
 }
 
-main();
+void main();

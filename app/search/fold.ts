@@ -294,6 +294,54 @@ export function fold_into(text: string, out: Uint16Array, start: number): number
   return o;
 }
 
+/** What `letter_step` tells of a character: a letter of a to z ... */
+export const STEP_LETTER = 1;
+/** ... that makes a pair some rule reads with the letter before it ... */
+export const STEP_READ_PAIR = 2;
+/** ... or æ, ø or å. 0 for anything else. */
+export const STEP_DANISH = 4;
+
+// The step of each character below 0x100 after each letter (or 0 for none), as
+// [prev << 8 | code]. The pairs a rule reads: the digraphs, "kj", and the doubled vowels of old
+// long vowels (with "åe").
+const steps = new Uint8Array(0x10000);
+{
+  const letters = [ARING, AE, OSLASH];
+  for (let code = A; code <= 0x7a; code++) letters.push(code);
+  for (const prev of [0, ...letters]) {
+    for (const code of letters)
+      steps[(prev << 8) | code] = code < 0x80 ? STEP_LETTER : STEP_LETTER | STEP_DANISH;
+  }
+  for (const [prev, code] of [
+    [A, A],
+    [A, E],
+    [O, E],
+    [U, E],
+    [K, J],
+    [E, E],
+    [0x69, 0x69],
+    [O, O],
+    [U, U],
+    [0x79, 0x79],
+    [AE, AE],
+    [OSLASH, OSLASH],
+    [ARING, ARING],
+    [ARING, E],
+  ]) {
+    steps[(prev! << 8) | code!]! |= STEP_READ_PAIR;
+  }
+}
+
+/**
+ * What a character of a lower-cased text is to folding, after `prev` (0, or a letter that had a
+ * step). No rule reaches across a character of ASCII that is not a lower-case letter, so such
+ * text folds run by run between those characters, and a run of a to z, æ, ø and å without a pair
+ * that a rule reads (most of them) is its own folded form; only the other runs need `fold_into`.
+ */
+export function letter_step(prev: number, code: number): number {
+  return code < 0x100 ? steps[(prev << 8) | code]! : 0;
+}
+
 const CHUNK = 4096;
 
 /** The text of codes[0, length). */

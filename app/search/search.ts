@@ -4,6 +4,8 @@ import { firebase } from '../core/firebase';
 import type { SongRecord, ThemeRecord } from '../data/catalogue_types';
 import { parse_nid } from '../data/lookups/nid';
 import { ui } from '../ui/ui';
+import { folded_songs } from './close_matches';
+import type { Preparing } from './folded_corpus';
 import { judge_input } from './input_rules';
 import {
   search_names,
@@ -72,6 +74,16 @@ export function create_search(): Search {
   // no longer the last writes nothing, so the page always shows the last input's state.
   let searches = 0;
 
+  // The close-match search's folded copy of the songs, built a slice at a time while the page
+  // waits for typing, so the first search that needs it does not wait for it.
+  let preparing: { songs: readonly SongRecord[]; task: Preparing } | null = null;
+  function prepare_close_matches() {
+    const songs = app.data?.songs_by_number;
+    if (app.online || !songs || preparing?.songs === songs) return;
+    preparing?.task.stop();
+    preparing = { songs, task: folded_songs.prepare(songs) };
+  }
+
   function cancel_pending() {
     if (pending !== null) clearTimeout(pending);
     pending = null;
@@ -102,11 +114,13 @@ export function create_search(): Search {
 
     async show() {
       app.pages.change('PageSearch', { selected_tab_key: engine.selected_tab_key });
+      prepare_close_matches();
       firebase.event('user_click_search', {});
     },
 
     input_on_changed(text, search_immediately = false) {
       engine.input_val = text;
+      prepare_close_matches();
       if (app.pages?.current?.name === 'PageSearch') app.links?.update_address?.();
       // Every change replaces the search still waiting for the typing pause and retires the one
       // under way: its answer belongs to an input no longer shown.
